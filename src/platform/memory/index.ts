@@ -1,0 +1,226 @@
+import type {
+  HttpAnswer,
+  HttpRequest,
+  ModalOptions,
+  ModalResult,
+  OsName,
+  Platform,
+  SystemInfo,
+  ToastOptions,
+  UploadRequest,
+} from '../types';
+
+/** A fetch-style handler, e.g. a development backend host called in-process. */
+export type FetchHandler = (req: Request) => Response | Promise<Response>;
+
+export interface MemoryPlatformOptions {
+  os?: OsName;
+  appVersion?: string;
+  /** Handlers by origin ("http://api.test"); a request to any other origin fails as a transport error. */
+  hosts?: Record<string, FetchHandler>;
+  storage?: Record<string, unknown>;
+  networkType?: string;
+  /** Answers given to modals, in order; confirm when none is left. */
+  modalAnswers?: boolean[];
+  files?: Record<string, Blob>;
+}
+
+export interface MemoryRecords {
+  toasts: ToastOptions[];
+  loading: string[];
+  loadingVisible: boolean;
+  modals: ModalOptions[];
+  requests: HttpRequest[];
+  uploads: UploadRequest[];
+  opened: string[];
+  previews: { current: string; urls: string[] }[];
+  logs: unknown[][];
+  keyboardHidden: number;
+  history: { op: 'push' | 'replace' | 'back'; route?: string; depth?: number; count?: number }[];
+}
+
+export interface MemoryPlatform extends Platform {
+  records: MemoryRecords;
+  /** The persisted store as the device would keep it. */
+  persisted: Map<string, unknown>;
+  setNetworkType(type: string): void;
+  setOs(os: OsName): void;
+  setInitialRoute(route: string): void;
+  /** Acts like the user pressing the host's back button. */
+  userNavigate(route: string, depth: number): void;
+  hosts: Record<string, FetchHandler>;
+  files: Map<string, Blob>;
+  modalAnswers: boolean[];
+}
+
+export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
+  const records: MemoryRecords = {
+    toasts: [],
+    loading: [],
+    loadingVisible: false,
+    modals: [],
+    requests: [],
+    uploads: [],
+    opened: [],
+    previews: [],
+    logs: [],
+    keyboardHidden: 0,
+    history: [],
+  };
+  const persisted = new Map<string, unknown>(Object.entries(opts.storage ?? {}));
+  const hosts: Record<string, FetchHandler> = { ...(opts.hosts ?? {}) };
+  const files = new Map<string, Blob>(Object.entries(opts.files ?? {}));
+  let os: OsName = opts.os ?? 'Android';
+  let network = opts.networkType ?? 'wifi';
+  let initial = '';
+  let navHandler: ((route: string, depth: number) => void) | null = null;
+  const modalAnswers = [...(opts.modalAnswers ?? [])];
+
+  const dispatch = async (url: string, init: RequestInit, timeout: number): Promise<HttpAnswer> => {
+    const origin = new URL(url).origin;
+    const handler = hosts[origin];
+    if (!handler) throw new Error('unreachable host');
+    const run = Promise.resolve(handler(new Request(url, init))).then(async (res) => ({
+      status: res.status,
+      text: await res.text(),
+    }));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('timeout')), timeout);
+    });
+    try {
+      return await Promise.race([run, limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+
+  const info = (): SystemInfo => ({
+    osName: os,
+    platform: os === 'iOS' ? 'ios' : 'android',
+    osVersion: os === 'iOS' ? '17.0' : '14',
+    appVersion: opts.appVersion ?? '1.7.0',
+    model: 'test',
+    windowWidth: 375,
+    windowHeight: 667,
+    statusBarHeight: 20,
+  });
+
+  return {
+    records,
+    persisted,
+    hosts,
+    files,
+    modalAnswers,
+    setNetworkType: (t) => {
+      network = t;
+    },
+    setOs: (o) => {
+      os = o;
+    },
+    setInitialRoute: (r) => {
+      initial = r;
+    },
+    userNavigate: (route, depth) => navHandler?.(route, depth),
+    storage: {
+      async load() {
+        return Object.fromEntries(persisted);
+      },
+      write(key, value) {
+        persisted.set(key, structuredClone(value));
+      },
+      remove(key) {
+        persisted.delete(key);
+      },
+    },
+    http: {
+      request(req) {
+        records.requests.push(req);
+        return dispatch(
+          req.url,
+          {
+            method: req.method,
+            headers: req.headers,
+            body: req.method === 'POST' ? JSON.stringify(req.body ?? {}) : undefined,
+          },
+          req.timeout,
+        );
+      },
+      upload(req) {
+        records.uploads.push(req);
+        const file = files.get(req.filePath);
+        if (!file) return Promise.reject(new Error('no such file'));
+        const form = new FormData();
+        form.append(req.name, file, req.filePath.split('/').pop() || 'file');
+        return dispatch(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout);
+      },
+      async download(url, timeout) {
+        const answer = await dispatch(url, { method: 'GET' }, timeout);
+        const ref = `memory://download/${files.size}`;
+        files.set(ref, new Blob([answer.text]));
+        return { status: answer.status, tempFilePath: ref };
+      },
+    },
+    feedback: {
+      toast(o) {
+        records.loadingVisible = false;
+        records.toasts.push({ icon: 'success', duration: 2000, ...o });
+      },
+      hideToast() {},
+      showLoading(title) {
+        records.loading.push(title);
+        records.loadingVisible = true;
+      },
+      hideLoading() {
+        records.loadingVisible = false;
+      },
+      async modal(o): Promise<ModalResult> {
+        records.modals.push(o);
+        const confirm = modalAnswers.length ? Boolean(modalAnswers.shift()) : true;
+        return { confirm, cancel: !confirm };
+      },
+      hideKeyboard() {
+        records.keyboardHidden++;
+      },
+    },
+    device: {
+      systemInfo: info,
+      async networkType() {
+        return network;
+      },
+      upx2px: (u) => (u * 375) / 750,
+    },
+    navigation: {
+      initialRoute: () => initial,
+      push(route, depth) {
+        records.history.push({ op: 'push', route, depth });
+      },
+      replace(route, depth) {
+        records.history.push({ op: 'replace', route, depth });
+      },
+      back(count) {
+        records.history.push({ op: 'back', count });
+      },
+      onUserNavigate(h) {
+        navHandler = h;
+      },
+    },
+    outside: {
+      openUrl(url) {
+        if (!/^(https?:|tel:)/i.test(url.trim())) return false;
+        records.opened.push(url);
+        return true;
+      },
+    },
+    media: {
+      previewImage(o) {
+        records.previews.push(o);
+      },
+    },
+    console: {
+      log: (...parts) => {
+        records.logs.push(parts);
+      },
+    },
+  };
+}

@@ -1,0 +1,137 @@
+// One interface per device service. The web edition and the test doubles implement them;
+// a native shell can supply its own without touching anything above this folder.
+
+export interface StorageService {
+  /** Everything stored, read once at start. Values that cannot be decoded are left out. */
+  load(): Promise<Record<string, unknown>>;
+  write(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  /** JSON body (POST). */
+  body?: unknown;
+  timeout: number;
+}
+
+export interface HttpAnswer {
+  status: number;
+  /** The body as text, exactly as it arrived. */
+  text: string;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** A local file reference handed out by the image chooser. */
+  filePath: string;
+  name: string;
+  headers: Record<string, string>;
+  timeout: number;
+}
+
+export interface DownloadAnswer {
+  status: number;
+  /** A local reference to the downloaded file. */
+  tempFilePath: string;
+}
+
+export interface HttpService {
+  /** Rejects only when no answer arrives (transport failure, time-out). */
+  request(req: HttpRequest): Promise<HttpAnswer>;
+  upload(req: UploadRequest): Promise<HttpAnswer>;
+  download(url: string, timeout: number): Promise<DownloadAnswer>;
+}
+
+export type ToastIcon = 'none' | 'success' | 'loading' | 'error';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** ms, 2000 when absent */
+  duration?: number;
+  position?: 'center' | 'bottom';
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface FeedbackService {
+  toast(options: ToastOptions): void;
+  hideToast(): void;
+  showLoading(title: string): void;
+  hideLoading(): void;
+  modal(options: ModalOptions): Promise<ModalResult>;
+  hideKeyboard(): void;
+}
+
+export type OsName = 'iOS' | 'Android';
+
+export interface SystemInfo {
+  osName: OsName;
+  /** 'ios' | 'android' */
+  platform: 'ios' | 'android';
+  osVersion: string;
+  /** installed version name of the client */
+  appVersion: string;
+  model: string;
+  windowWidth: number;
+  windowHeight: number;
+  statusBarHeight: number;
+}
+
+export interface DeviceService {
+  systemInfo(): SystemInfo;
+  /** "wifi", "4g", ..., "unknown" or "none" */
+  networkType(): Promise<string>;
+  /** layout units (750 to the window width) to pixels */
+  upx2px(units: number): number;
+}
+
+/** The address bar and history of the host, as the navigator sees them. */
+export interface NavigationHost {
+  /** The address the client was opened with, e.g. "/pages/x/x?id=1", or "". */
+  initialRoute(): string;
+  push(route: string, depth: number): void;
+  replace(route: string, depth: number): void;
+  /** Moves the host history back without reporting it as a user action. */
+  back(count: number): void;
+  /** Called when the user moves through the host history (browser back/forward). */
+  onUserNavigate(handler: (route: string, depth: number) => void): void;
+}
+
+export interface OutsideService {
+  /** Opens an address outside the client; only http, https and tel. Gives false when refused. */
+  openUrl(url: string): boolean;
+}
+
+export interface MediaService {
+  previewImage(options: { current: string; urls: string[] }): void;
+}
+
+export interface ConsoleService {
+  log(...parts: unknown[]): void;
+}
+
+export interface Platform {
+  storage: StorageService;
+  http: HttpService;
+  feedback: FeedbackService;
+  device: DeviceService;
+  navigation: NavigationHost;
+  outside: OutsideService;
+  media: MediaService;
+  console: ConsoleService;
+}

@@ -1,0 +1,22 @@
+import type { Platform } from '../types';
+import { webStorage } from './storage';
+import { webHttp } from './http';
+import { webFeedback } from './feedback';
+import { webDevice } from './device';
+import { webNavigation } from './navigation';
+import { webOutside } from './outside';
+import { webMedia } from './media';
+
+export function createWebPlatform(appVersion: string): Platform {
+  return {
+    storage: webStorage(),
+    http: webHttp(),
+    feedback: webFeedback(),
+    device: webDevice(appVersion),
+    navigation: webNavigation(),
+    outside: webOutside(),
+    media: webMedia(),
+    // eslint-disable-next-line no-console
+    console: { log: (...parts) => console.log(...parts) },
+  };
+}
