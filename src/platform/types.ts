@@ -121,6 +121,12 @@ export interface MediaService {
   previewImage(options: { current: string; urls: string[] }): void;
 }
 
+/** The client coming to the foreground or going to the background. */
+export interface AppHostService {
+  onForeground(handler: () => void): void;
+  onBackground(handler: () => void): void;
+}
+
 export interface ConsoleService {
   log(...parts: unknown[]): void;
 }
@@ -133,5 +139,6 @@ export interface Platform {
   navigation: NavigationHost;
   outside: OutsideService;
   media: MediaService;
+  app: AppHostService;
   console: ConsoleService;
 }

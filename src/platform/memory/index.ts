@@ -51,6 +51,8 @@ export interface MemoryPlatform extends Platform {
   hosts: Record<string, FetchHandler>;
   files: Map<string, Blob>;
   modalAnswers: boolean[];
+  toForeground(): void;
+  toBackground(): void;
 }
 
 export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -75,6 +77,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   let initial = '';
   let navHandler: ((route: string, depth: number) => void) | null = null;
   const modalAnswers = [...(opts.modalAnswers ?? [])];
+  const foreground: (() => void)[] = [];
+  const background: (() => void)[] = [];
 
   const dispatch = async (url: string, init: RequestInit, timeout: number): Promise<HttpAnswer> => {
     const origin = new URL(url).origin;
@@ -122,6 +126,16 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       initial = r;
     },
     userNavigate: (route, depth) => navHandler?.(route, depth),
+    toForeground: () => foreground.forEach((h) => h()),
+    toBackground: () => background.forEach((h) => h()),
+    app: {
+      onForeground: (h) => {
+        foreground.push(h);
+      },
+      onBackground: (h) => {
+        background.push(h);
+      },
+    },
     storage: {
       async load() {
         return Object.fromEntries(persisted);

@@ -16,6 +16,10 @@ export function createWebPlatform(appVersion: string): Platform {
     navigation: webNavigation(),
     outside: webOutside(),
     media: webMedia(),
+    app: {
+      onForeground: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && h()),
+      onBackground: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && h()),
+    },
     // eslint-disable-next-line no-console
     console: { log: (...parts) => console.log(...parts) },
   };

@@ -1,0 +1,33 @@
+// Renders the client's shipped pictures from the SVG drawings in this folder with the
+// system Chromium. Run by hand when a drawing changes: `npx tsx scripts/art/render.ts`.
+import { chromium } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromiumPath } from '../chromium.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '../..');
+
+interface Job {
+  svg: string;
+  out: string;
+  width: number;
+  height: number;
+  type: 'jpeg' | 'png';
+}
+
+const manifest = JSON.parse(readFileSync(join(here, 'manifest.json'), 'utf8')) as Job[];
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const page = await browser.newPage({ deviceScaleFactor: 1 });
+for (const job of manifest) {
+  const svg = readFileSync(join(here, job.svg), 'utf8');
+  await page.setViewportSize({ width: job.width, height: job.height });
+  await page.setContent(
+    `<html><body style="margin:0;background:#fff">${svg.replace('<svg', `<svg width="${job.width}" height="${job.height}"`)}</body></html>`,
+  );
+  await page.screenshot({ path: join(root, job.out), type: job.type, quality: job.type === 'jpeg' ? 92 : undefined, omitBackground: job.type === 'png' });
+  console.log('wrote', job.out);
+}
+await browser.close();

@@ -1,0 +1,71 @@
+import { platform } from '@/platform';
+import { commonInfo } from '@/util/commonInfo';
+import * as defaultUpdate from '@/util/update';
+import { globalData } from './globalData';
+
+export interface UpdateModule {
+  checkUpdate(mode: 0 | 1): void;
+  newVersion(): void;
+}
+
+const POLL_MS = 500;
+
+function log(...parts: unknown[]) {
+  platform().console.log('[app]', ...parts);
+}
+
+function guarded(what: string, run: () => void) {
+  try {
+    run();
+  } catch (e) {
+    log(what, e);
+  }
+}
+
+/** The application object: its show and hide handlers and the store-review check. */
+export function createApplication(update: UpdateModule = defaultUpdate) {
+  // set once per process run, at the first network seen on iOS
+  let networkSeen = false;
+
+  async function reviewCheck() {
+    let review: boolean;
+    try {
+      review = await commonInfo.isReview();
+    } catch (e) {
+      log('review check failed', e);
+      return;
+    }
+    globalData.isReview = review;
+    if (!review) {
+      guarded('checkUpdate', () => update.checkUpdate(0));
+      guarded('newVersion', () => update.newVersion());
+    }
+  }
+
+  function pollForNetwork() {
+    const timer = setInterval(async () => {
+      if (networkSeen) {
+        clearInterval(timer);
+        return;
+      }
+      const type = await platform().device.networkType();
+      if (type === 'none' || networkSeen) return;
+      networkSeen = true;
+      clearInterval(timer);
+      void reviewCheck();
+    }, POLL_MS);
+  }
+
+  return {
+    onLaunch() {},
+    onShow() {
+      if (platform().device.systemInfo().platform === 'ios') pollForNetwork();
+      else void reviewCheck();
+    },
+    onHide() {
+      guarded('checkUpdate', () => update.checkUpdate(1));
+    },
+  };
+}
+
+export type Application = ReturnType<typeof createApplication>;

@@ -1,0 +1,64 @@
+import { createApp, type App } from 'vue';
+import { setPlatform, type Platform } from '@/platform';
+import { configure, type DeploymentSettings } from '@/util/config';
+import { Storage } from '@/util/storage';
+import { setRouter } from '@/util/router';
+import { dateFormat } from '@/util/format';
+import MyNav from '@/components/MyNav/MyNav.vue';
+import Shell from './Shell.vue';
+import { createNavigator, setNavigator, type Navigator } from './navigator';
+import { createApplication, type Application, type UpdateModule } from './application';
+import { globalData } from './globalData';
+
+export interface StartOptions {
+  platform: Platform;
+  settings: Partial<DeploymentSettings>;
+  target: Element | string;
+  update?: UpdateModule;
+}
+
+export interface RunningClient {
+  vue: App;
+  nav: Navigator;
+  application: Application;
+  unmount(): void;
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $dateFormat: typeof dateFormat;
+  }
+}
+
+/** The start-up steps, shared by the web entry and the screen tests. */
+export async function startClient(opts: StartOptions): Promise<RunningClient> {
+  setPlatform(opts.platform);
+  configure(opts.settings);
+  await Storage.init();
+  delete globalData.isReview;
+
+  const nav = createNavigator();
+  setNavigator(nav);
+  setRouter({
+    push: (url) => void nav.push(url),
+    redirect: (url) => void nav.redirect(url),
+    back: (delta) => void nav.back(delta),
+    switchTab: (url) => void nav.switchTab(url),
+    depth: () => nav.depth(),
+  });
+
+  const application = createApplication(opts.update);
+  const vue = createApp(Shell);
+  vue.config.globalProperties.$dateFormat = dateFormat;
+  vue.component('MyNav', MyNav);
+  vue.config.errorHandler = (err, _inst, info) => opts.platform.console.log('[vue]', info, err);
+
+  nav.start();
+  vue.mount(opts.target);
+  application.onLaunch();
+  application.onShow();
+  opts.platform.app.onForeground(() => application.onShow());
+  opts.platform.app.onBackground(() => application.onHide());
+
+  return { vue, nav, application, unmount: () => vue.unmount() };
+}

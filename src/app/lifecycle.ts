@@ -1,0 +1,28 @@
+import { inject, type InjectionKey } from 'vue';
+import type { HookName, PageRecord } from './navigator';
+
+export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page');
+
+function register(name: HookName, hook: (arg?: never) => unknown) {
+  const page = inject(PAGE_KEY, null);
+  if (!page) throw new Error(`${name} hook used outside a screen`);
+  page.hooks[name].push(hook as (arg?: unknown) => unknown);
+}
+
+/** Runs once, after the screen is set up, with the values of its query as text. */
+export const onLoad = (hook: (query: Record<string, string>) => unknown) => register('load', hook);
+/** Runs when the screen comes to the top and each time a screen above it closes. */
+export const onShow = (hook: () => unknown) => register('show', hook);
+export const onReady = (hook: () => unknown) => register('ready', hook);
+export const onHide = (hook: () => unknown) => register('hide', hook);
+export const onUnload = (hook: () => unknown) => register('unload', hook);
+/** The handler must end the indicator with `stopPullDownRefresh()`. */
+export const onPullDownRefresh = (hook: () => unknown) => register('pullDownRefresh', hook);
+export const onReachBottom = (hook: () => unknown) => register('reachBottom', hook);
+
+/** The screen record of the calling component (its query, title, path). */
+export function usePage(): PageRecord {
+  const page = inject(PAGE_KEY, null);
+  if (!page) throw new Error('usePage used outside a screen');
+  return page;
+}

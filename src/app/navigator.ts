@@ -1,0 +1,293 @@
+import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component } from 'vue';
+import { platform } from '@/platform';
+import { findScreen, entryPath, isTab, screenLoader, type ScreenEntry } from './registry';
+import { parseRoute } from './route';
+import Placeholder from './Placeholder.vue';
+
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom';
+
+type Hook = (arg?: unknown) => unknown;
+
+export interface PageRecord {
+  id: number;
+  path: string;
+  route: string;
+  query: Record<string, string>;
+  entry: ScreenEntry;
+  component: ReturnType<typeof shallowRef<Component | null>>;
+  hooks: Record<HookName, Hook[]>;
+  /** reactive view state the shell draws */
+  view: { title: string; refreshing: boolean; visible: boolean };
+  mounted: boolean;
+  closed: boolean;
+  /** show hooks have run and no hide since */
+  shown: boolean;
+}
+
+let nextId = 1;
+
+function emptyHooks(): Record<HookName, Hook[]> {
+  return { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] };
+}
+
+function log(...parts: unknown[]) {
+  platform().console.log('[navigator]', ...parts);
+}
+
+/**
+ * The screen stack. The bottom of the stack is the current tab screen, or a screen that
+ * was opened directly by its address. Tab screens stay alive after they were first shown;
+ * every screen below the top stays mounted and keeps its state.
+ */
+export function createNavigator() {
+  const stack = shallowReactive<PageRecord[]>([]);
+  const tabs = shallowReactive(new Map<string, PageRecord>());
+  const state = reactive({ currentTab: entryPath });
+
+  function top(): PageRecord | undefined {
+    return stack[stack.length - 1];
+  }
+
+  function run(page: PageRecord, name: HookName, arg?: unknown) {
+    for (const hook of [...page.hooks[name]]) {
+      try {
+        const out = hook(arg);
+        if (out && typeof (out as Promise<unknown>).catch === 'function') {
+          (out as Promise<unknown>).catch((e) => log(page.path, name, e));
+        }
+      } catch (e) {
+        log(page.path, name, e);
+      }
+    }
+  }
+
+  function create(path: string, route: string, query: Record<string, string>): PageRecord {
+    const entry = findScreen(path)!;
+    const page: PageRecord = {
+      id: nextId++,
+      path,
+      route,
+      query,
+      entry,
+      component: shallowRef<Component | null>(null),
+      hooks: emptyHooks(),
+      view: reactive({ title: entry.title ?? '', refreshing: false, visible: false }),
+      mounted: false,
+      closed: false,
+      shown: false,
+    };
+    const load = screenLoader(path);
+    if (!load) page.component.value = markRaw(Placeholder);
+    else
+      load().then(
+        (c) => {
+          if (!page.closed) page.component.value = markRaw(c);
+        },
+        (e) => {
+          log('cannot load', path, e);
+          if (!page.closed) page.component.value = markRaw(Placeholder);
+        },
+      );
+    return page;
+  }
+
+  function show(page: PageRecord) {
+    page.view.visible = true;
+    if (page.mounted && !page.shown) {
+      page.shown = true;
+      run(page, 'show');
+    }
+  }
+
+  function hide(page: PageRecord) {
+    page.view.visible = false;
+    if (page.shown) {
+      page.shown = false;
+      run(page, 'hide');
+    }
+  }
+
+  function close(page: PageRecord) {
+    hide(page);
+    page.closed = true;
+    if (page.mounted) run(page, 'unload');
+  }
+
+  /** Called by the page host once the screen's own setup has registered its hooks. */
+  function mounted(page: PageRecord) {
+    if (page.closed || page.mounted) return;
+    page.mounted = true;
+    run(page, 'load', { ...page.query });
+    if (page.view.visible) show(page);
+    nextTick(() => {
+      if (!page.closed) run(page, 'ready');
+    });
+  }
+
+  function resolve(url: string) {
+    const parsed = parseRoute(url, top()?.path ?? null);
+    if (!findScreen(parsed.path)) {
+      log('no such screen', parsed.path);
+      return null;
+    }
+    return parsed;
+  }
+
+  function tabPage(path: string): PageRecord {
+    let page = tabs.get(path);
+    if (!page) {
+      page = create(path, path, {});
+      tabs.set(path, page);
+    }
+    return page;
+  }
+
+  function activateTab(path: string, host: 'replace' | 'none') {
+    const before = top();
+    const closing = stack.filter((p) => !isTab(p.path));
+    for (const p of closing.reverse()) close(p);
+    if (before && isTab(before.path) && before.path !== path) hide(before);
+    const depthBefore = stack.length;
+    stack.splice(0, stack.length);
+    const page = tabPage(path);
+    state.currentTab = path;
+    stack.push(page);
+    if (host === 'replace') {
+      if (depthBefore > 1) platform().navigation.back(depthBefore - 1);
+      platform().navigation.replace(page.route, 0);
+    }
+    show(page);
+  }
+
+  function pushPage(path: string, route: string, query: Record<string, string>, host: boolean) {
+    const below = top();
+    const page = create(path, route, query);
+    if (below) hide(below);
+    stack.push(page);
+    if (host) platform().navigation.push(route, stack.length - 1);
+    show(page);
+  }
+
+  function popPages(count: number, host: boolean): boolean {
+    const n = Math.min(count, stack.length - 1);
+    if (n <= 0) return false;
+    for (let i = 0; i < n; i++) close(stack.pop()!);
+    if (host) platform().navigation.back(n);
+    show(top()!);
+    return true;
+  }
+
+  const api = {
+    stack,
+    tabs,
+    state,
+    top,
+    mounted,
+
+    /** Opens the first screen: the address the host was opened with, else the entry tab. */
+    start() {
+      const initial = platform().navigation.initialRoute();
+      const parsed = initial ? resolve(initial) : null;
+      if (parsed && !isTab(parsed.path)) {
+        const page = create(parsed.path, parsed.route, parsed.query);
+        stack.push(page);
+        platform().navigation.replace(parsed.route, 0);
+        show(page);
+      } else {
+        activateTab(parsed?.path ?? entryPath, 'none');
+        platform().navigation.replace(top()!.route, 0);
+      }
+      platform().navigation.onUserNavigate((route, depth) => api.followHost(route, depth));
+    },
+
+    push(url: string): boolean {
+      const parsed = resolve(url);
+      if (!parsed) return false;
+      if (isTab(parsed.path)) return api.switchTab(url);
+      pushPage(parsed.path, parsed.route, parsed.query, true);
+      return true;
+    },
+
+    back(delta = 1): boolean {
+      return popPages(Math.max(1, Math.floor(delta) || 1), true);
+    },
+
+    redirect(url: string): boolean {
+      const parsed = resolve(url);
+      if (!parsed) return false;
+      if (isTab(parsed.path)) return api.switchTab(url);
+      const old = top();
+      if (old) {
+        close(old);
+        stack.pop();
+      }
+      const page = create(parsed.path, parsed.route, parsed.query);
+      stack.push(page);
+      platform().navigation.replace(parsed.route, stack.length - 1);
+      show(page);
+      return true;
+    },
+
+    switchTab(url: string): boolean {
+      const parsed = resolve(url);
+      if (!parsed || !isTab(parsed.path)) {
+        log('not a tab', url);
+        return false;
+      }
+      activateTab(parsed.path, 'replace');
+      return true;
+    },
+
+    /** The user moved through the host's history (browser back or forward). */
+    followHost(route: string, depth: number) {
+      const current = stack.length - 1;
+      if (depth < current) {
+        popPages(current - depth, false);
+        return;
+      }
+      const parsed = route ? resolve(route) : null;
+      if (!parsed) return;
+      if (depth > current) {
+        if (isTab(parsed.path)) activateTab(parsed.path, 'none');
+        else pushPage(parsed.path, parsed.route, parsed.query, false);
+      } else if (parsed.route !== top()?.route) {
+        if (isTab(parsed.path)) activateTab(parsed.path, 'none');
+        else {
+          const old = top();
+          if (old) {
+            close(old);
+            stack.pop();
+          }
+          pushPage(parsed.path, parsed.route, parsed.query, false);
+        }
+      }
+    },
+
+    depth: () => stack.length,
+
+    refresh(page: PageRecord) {
+      page.view.refreshing = true;
+      run(page, 'pullDownRefresh');
+    },
+    stopRefresh(page: PageRecord | undefined = top()) {
+      if (page) page.view.refreshing = false;
+    },
+    reachBottom(page: PageRecord) {
+      run(page, 'reachBottom');
+    },
+  };
+  return api;
+}
+
+export type Navigator = ReturnType<typeof createNavigator>;
+
+let current: Navigator | null = null;
+
+export function setNavigator(nav: Navigator) {
+  current = nav;
+}
+
+export function navigator(): Navigator {
+  if (!current) throw new Error('navigator not started');
+  return current;
+}

@@ -1,0 +1,20 @@
+import 'vant/es/toast/style';
+import './app/global.css';
+import { createWebPlatform } from './platform/web';
+import { loadSettings } from './platform/web/settings';
+import { startClient } from './app/boot';
+import { AppConfig } from './util/config';
+
+async function main() {
+  const target = document.getElementById('app')!;
+  let settings;
+  try {
+    settings = await loadSettings();
+  } catch {
+    target.textContent = '无法加载应用配置，请稍后重试';
+    return;
+  }
+  await startClient({ platform: createWebPlatform(AppConfig.versionName), settings, target });
+}
+
+void main();
