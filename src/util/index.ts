@@ -1,0 +1,11 @@
+export { AppConfig, configure, routeList } from './config';
+export type { AppConfigRecord, DeploymentSettings } from './config';
+export { router, setRouter } from './router';
+export type { Router } from './router';
+export { Storage } from './storage';
+export { commonInfo, navigateWithLogin } from './commonInfo';
+export { Endpoints } from './endpoints';
+export type { EndpointKey } from './endpoints';
+export { request } from './request';
+export type { RequestError, ResponseEnvelope } from './request';
+export { dateFormat, findEle, format, km, maskPhone, thumb } from './format';

@@ -1,0 +1,184 @@
+import { platform, type HttpAnswer } from '@/platform';
+import { AppConfig } from './config';
+import { commonInfo } from './commonInfo';
+
+/** The JSON body of every backend answer. */
+export interface ResponseEnvelope {
+  result?: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  data?: any;
+  msg?: string;
+  rescode?: string | number;
+}
+
+/**
+ * What a failed call rejects with: the backend's envelope, a record with only `msg`
+ * (HTTP errors), or `undefined` (no answer, lost login, nothing sent).
+ */
+export type RequestError = ResponseEnvelope | { msg: string } | undefined;
+
+const TIMEOUT = 60000;
+const NOT_LOGGED_IN = '未登录';
+
+/** A request's data record; any plain object (interfaces and reactive records included). */
+type Data = object;
+
+function resolve(url: string): string {
+  return url.includes('http') ? url : AppConfig.baseUrl + url;
+}
+
+function tokenHeader(headers: Record<string, string>): void {
+  const token = commonInfo.getToken();
+  if (AppConfig.jwtjson) headers.jwtjson = token;
+  else headers.Authorization = token;
+}
+
+function jsonHeaders(uid: boolean): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json;charset=utf-8',
+    systemSource: platform().device.systemInfo().osName,
+    unionCode: AppConfig.unionCode,
+  };
+  if (uid) headers['x-uid'] = '1';
+  tokenHeader(headers);
+  return headers;
+}
+
+function withQuery(url: string, data: Data): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+    if (value === undefined || value === null) continue;
+    const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`);
+  }
+  if (!parts.length) return url;
+  return url + (url.includes('?') ? '&' : '?') + parts.join('&');
+}
+
+function isRecord(value: unknown): value is ResponseEnvelope {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+// A host entry matches only as a whole host in the address, so "127.0.0.1:400" does not
+// claim "127.0.0.1:4000" and "maps.example.com" does not claim "maps.example.com.evil.net".
+function isRawBodyHost(url: string): boolean {
+  const edge = /[A-Za-z0-9.-]/;
+  return AppConfig.rawBodyHosts.some((host) => {
+    if (!host) return false;
+    for (let at = url.indexOf(host); at >= 0; at = url.indexOf(host, at + 1)) {
+      const before = url[at - 1] ?? '';
+      const after = url[at + host.length] ?? '';
+      if (!edge.test(before) && !edge.test(after)) return true;
+    }
+    return false;
+  });
+}
+
+function httpError(status: number): { msg: string } {
+  return { msg: `网络请求发生异常,错误码:${status}` };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function jsonOutcome(url: string, answer: HttpAnswer): Promise<any> {
+  if (answer.status === 200) {
+    const body = parse(answer.text);
+    if (isRecord(body) && body.msg === NOT_LOGGED_IN) {
+      commonInfo.reLogin();
+      return Promise.reject(undefined);
+    }
+    if (isRawBodyHost(url)) {
+      return body === undefined || body === null ? Promise.reject(undefined) : Promise.resolve(body);
+    }
+    if (!isRecord(body)) return Promise.reject(undefined);
+    return body.result === 'ok' ? Promise.resolve(body.data) : Promise.reject(body);
+  }
+  if (answer.status === 202) {
+    commonInfo.reLogin();
+    return Promise.reject(undefined);
+  }
+  return Promise.reject(httpError(answer.status));
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function send(method: 'GET' | 'POST', url: string, data: Data, needLogin: boolean, uid: boolean): Promise<any> {
+  // a key missing from the catalogue arrives as an empty address
+  if (!url) throw undefined;
+  const headers = jsonHeaders(uid);
+  if (needLogin && !commonInfo.getToken()) {
+    commonInfo.reLogin();
+    throw undefined;
+  }
+  const address = resolve(url);
+  let answer: HttpAnswer;
+  try {
+    answer = await platform().http.request({
+      method,
+      url: method === 'GET' ? withQuery(address, data) : address,
+      headers,
+      body: method === 'POST' ? data : undefined,
+      timeout: TIMEOUT,
+    });
+  } catch {
+    throw undefined;
+  }
+  return jsonOutcome(url, answer);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function upload(url: string, filePath: string): Promise<any> {
+  if (!url) throw undefined;
+  if (!commonInfo.getToken()) {
+    commonInfo.reLogin();
+    throw undefined;
+  }
+  const headers: Record<string, string> = {
+    'x-uid': '1',
+    systemSource: platform().device.systemInfo().osName,
+  };
+  tokenHeader(headers);
+  let answer: HttpAnswer;
+  try {
+    answer = await platform().http.upload({ url, filePath, name: 'code', headers, timeout: TIMEOUT });
+  } catch {
+    throw undefined;
+  }
+  if (answer.status !== 200) throw httpError(answer.status);
+  const body = parse(answer.text);
+  if (!isRecord(body)) throw undefined;
+  if (String(body.rescode) === '202' && body.msg === NOT_LOGGED_IN) {
+    commonInfo.reLogin();
+    throw undefined;
+  }
+  if (body.result === 'ok') return body.data;
+  throw body;
+}
+
+/**
+ * The only way the client talks to servers. Each call resolves with the envelope's `data`
+ * (the whole body for `rawBodyHosts`) or rejects with a `RequestError`; it shows nothing
+ * and keeps no state.
+ */
+export const request = {
+  post(url: string, data: Data = {}, needLogin = true, uid = true) {
+    return send('POST', url, data ?? {}, needLogin, uid);
+  },
+  get(url: string, data: Data = {}, needLogin = true, uid = true) {
+    return send('GET', url, data ?? {}, needLogin, uid);
+  },
+  /** GET to a server outside the backend (the update server): no `x-uid`. */
+  getOutUrl(url: string, data: Data = {}, needLogin = true) {
+    return send('GET', url, data ?? {}, needLogin, false);
+  },
+  upload(url: string, filePath: string) {
+    return upload(url, filePath);
+  },
+};
