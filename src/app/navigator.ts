@@ -238,29 +238,24 @@ export function createNavigator() {
       return true;
     },
 
-    /** The user moved through the host's history (browser back or forward). */
-    followHost(route: string, depth: number) {
+    /** The user moved through the host's history (browser back or forward, a typed address). */
+    followHost(route: string, depth: number | null) {
       const current = stack.length - 1;
-      if (depth < current) {
+      if (depth !== null && depth < current) {
         popPages(current - depth, false);
         return;
       }
+      if (depth !== null && depth === current) return;
       const parsed = route ? resolve(route) : null;
       if (!parsed) return;
-      if (depth > current) {
-        if (isTab(parsed.path)) activateTab(parsed.path, 'none');
-        else pushPage(parsed.path, parsed.route, parsed.query, false);
-      } else if (parsed.route !== top()?.route) {
-        if (isTab(parsed.path)) activateTab(parsed.path, 'none');
-        else {
-          const old = top();
-          if (old) {
-            close(old);
-            stack.pop();
-          }
-          pushPage(parsed.path, parsed.route, parsed.query, false);
-        }
+      if (isTab(parsed.path)) {
+        activateTab(parsed.path, 'none');
+        platform().navigation.replace(parsed.route, 0);
+        return;
       }
+      pushPage(parsed.path, parsed.route, parsed.query, false);
+      // a typed address made a history entry of its own: give it its depth
+      if (depth === null) platform().navigation.replace(parsed.route, stack.length - 1);
     },
 
     depth: () => stack.length,

@@ -108,8 +108,11 @@ export interface NavigationHost {
   replace(route: string, depth: number): void;
   /** Moves the host history back without reporting it as a user action. */
   back(count: number): void;
-  /** Called when the user moves through the host history (browser back/forward). */
-  onUserNavigate(handler: (route: string, depth: number) => void): void;
+  /**
+   * Called when the user moves through the host history (browser back/forward), with the
+   * depth the entry was made at, or null for an entry the client did not make (a typed address).
+   */
+  onUserNavigate(handler: (route: string, depth: number | null) => void): void;
 }
 
 export interface OutsideService {

@@ -47,7 +47,7 @@ export interface MemoryPlatform extends Platform {
   setOs(os: OsName): void;
   setInitialRoute(route: string): void;
   /** Acts like the user pressing the host's back button. */
-  userNavigate(route: string, depth: number): void;
+  userNavigate(route: string, depth: number | null): void;
   hosts: Record<string, FetchHandler>;
   files: Map<string, Blob>;
   modalAnswers: boolean[];
@@ -75,7 +75,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   let os: OsName = opts.os ?? 'Android';
   let network = opts.networkType ?? 'wifi';
   let initial = '';
-  let navHandler: ((route: string, depth: number) => void) | null = null;
+  let navHandler: ((route: string, depth: number | null) => void) | null = null;
   const modalAnswers = [...(opts.modalAnswers ?? [])];
   const foreground: (() => void)[] = [];
   const background: (() => void)[] = [];
