@@ -122,6 +122,39 @@ export interface OutsideService {
 
 export interface MediaService {
   previewImage(options: { current: string; urls: string[] }): void;
+  /** Local references of the chosen images; rejects when the user cancels. */
+  chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<string[]>;
+  /** Saves an image (address or local reference) to the album. */
+  saveImage(ref: string): Promise<void>;
+  /** Draws an element of the current screen into a bitmap; gives a local reference (PNG). */
+  captureElement(element: Element): Promise<string>;
+}
+
+export interface Position {
+  longitude: number;
+  latitude: number;
+}
+
+export interface PositionError {
+  errMsg: string;
+}
+
+export interface PositionService {
+  /** One position; 'gcj02' converts to the GCJ-02 system. Rejects with a PositionError. */
+  getLocation(options: { type?: 'default' | 'gcj02' }): Promise<Position>;
+}
+
+export interface ScannerService {
+  /** Scans a bar or QR code; rejects when the user cancels or nothing was read. */
+  scanCode(): Promise<{ result: string }>;
+}
+
+export interface PhoneService {
+  makePhoneCall(phoneNumber: string): void;
+}
+
+export interface ShareService {
+  share(options: { title: string; summary?: string; href: string; imageUrl?: string }): Promise<void>;
 }
 
 /** The client coming to the foreground or going to the background. */
@@ -142,6 +175,10 @@ export interface Platform {
   navigation: NavigationHost;
   outside: OutsideService;
   media: MediaService;
+  position: PositionService;
+  scanner: ScannerService;
+  phone: PhoneService;
+  share: ShareService;
   app: AppHostService;
   console: ConsoleService;
 }

@@ -1,4 +1,6 @@
 import type {
+  Position,
+  PositionError,
   HttpAnswer,
   HttpRequest,
   ModalOptions,
@@ -23,6 +25,12 @@ export interface MemoryPlatformOptions {
   /** Answers given to modals, in order; confirm when none is left. */
   modalAnswers?: boolean[];
   files?: Record<string, Blob>;
+  /** the position answer, or an error; queued answers are used first */
+  position?: Position | PositionError;
+  /** scanned texts, in order; a scan with none left is cancelled */
+  scans?: string[];
+  /** chosen image references, per choice */
+  chosenImages?: string[][];
 }
 
 export interface MemoryRecords {
@@ -34,6 +42,11 @@ export interface MemoryRecords {
   uploads: UploadRequest[];
   opened: string[];
   previews: { current: string; urls: string[] }[];
+  positionRequests: { type?: string }[];
+  calls: string[];
+  shares: { title: string; href: string }[];
+  saved: string[];
+  captured: number;
   logs: unknown[][];
   keyboardHidden: number;
   history: { op: 'push' | 'replace' | 'back'; route?: string; depth?: number; count?: number }[];
@@ -53,6 +66,10 @@ export interface MemoryPlatform extends Platform {
   modalAnswers: boolean[];
   toForeground(): void;
   toBackground(): void;
+  /** what the next position requests answer */
+  setPosition(answer: Position | PositionError): void;
+  scans: string[];
+  chosenImages: string[][];
 }
 
 export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -65,6 +82,11 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     uploads: [],
     opened: [],
     previews: [],
+    positionRequests: [],
+    calls: [],
+    shares: [],
+    saved: [],
+    captured: 0,
     logs: [],
     keyboardHidden: 0,
     history: [],
@@ -77,6 +99,9 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   let initial = '';
   let navHandler: ((route: string, depth: number | null) => void) | null = null;
   const modalAnswers = [...(opts.modalAnswers ?? [])];
+  let position: Position | PositionError = opts.position ?? { longitude: 118.796877, latitude: 32.060255 };
+  const scans = [...(opts.scans ?? [])];
+  const chosenImages = [...(opts.chosenImages ?? [])];
   const foreground: (() => void)[] = [];
   const background: (() => void)[] = [];
 
@@ -126,6 +151,11 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       initial = r;
     },
     userNavigate: (route, depth) => navHandler?.(route, depth),
+    scans,
+    chosenImages,
+    setPosition: (answer) => {
+      position = answer;
+    },
     toForeground: () => foreground.forEach((h) => h()),
     toBackground: () => background.forEach((h) => h()),
     app: {
@@ -229,6 +259,44 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     media: {
       previewImage(o) {
         records.previews.push(o);
+      },
+      async chooseImage({ count }) {
+        const next = chosenImages.shift();
+        if (!next) throw { errMsg: 'chooseImage:fail cancel' };
+        return next.slice(0, count);
+      },
+      async saveImage(ref) {
+        records.saved.push(ref);
+      },
+      async captureElement() {
+        records.captured++;
+        const ref = `memory://capture/${records.captured}`;
+        files.set(ref, new Blob(['png'], { type: 'image/png' }));
+        return ref;
+      },
+    },
+    position: {
+      async getLocation(o) {
+        records.positionRequests.push(o);
+        if ('errMsg' in position) throw { ...position };
+        return { ...position };
+      },
+    },
+    scanner: {
+      async scanCode() {
+        const next = scans.shift();
+        if (next === undefined) throw { errMsg: 'scanCode:fail cancel' };
+        return { result: next };
+      },
+    },
+    phone: {
+      makePhoneCall(n) {
+        records.calls.push(n);
+      },
+    },
+    share: {
+      async share(o) {
+        records.shares.push({ title: o.title, href: o.href });
       },
     },
     console: {

@@ -6,6 +6,10 @@ import { webDevice } from './device';
 import { webNavigation } from './navigation';
 import { webOutside } from './outside';
 import { webMedia } from './media';
+import { webPosition } from './position';
+import { webScanner } from './scanner';
+import { webPhone } from './phone';
+import { webShare } from './share';
 
 export function createWebPlatform(appVersion: string): Platform {
   return {
@@ -16,6 +20,10 @@ export function createWebPlatform(appVersion: string): Platform {
     navigation: webNavigation(),
     outside: webOutside(),
     media: webMedia(),
+    position: webPosition(),
+    scanner: webScanner(),
+    phone: webPhone(),
+    share: webShare(),
     app: {
       onForeground: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && h()),
       onBackground: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && h()),

@@ -1,0 +1,32 @@
+import { domToPng } from 'modern-screenshot';
+
+export function chooseFiles(count: number, camera: boolean): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = count > 1;
+    if (camera) input.setAttribute('capture', 'environment');
+    input.onchange = () => {
+      const files = [...(input.files ?? [])].slice(0, count);
+      if (files.length) resolve(files.map((f) => URL.createObjectURL(f)));
+      else reject({ errMsg: 'chooseImage:fail cancel' });
+    };
+    input.click();
+  });
+}
+
+export async function saveToDevice(ref: string): Promise<void> {
+  const a = document.createElement('a');
+  a.href = ref;
+  a.download = `velmora-${Date.now()}.png`;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+}
+
+export async function capture(element: Element): Promise<string> {
+  const data = await domToPng(element, { scale: 2, backgroundColor: '#ffffff' });
+  const blob = await (await fetch(data)).blob();
+  return URL.createObjectURL(blob);
+}

@@ -1,0 +1,27 @@
+import gcoord from 'gcoord';
+import type { PositionService } from '../types';
+
+// Browsers report WGS-84; GCJ-02 is computed where asked for.
+export function webPosition(): PositionService {
+  return {
+    getLocation({ type = 'default' }) {
+      return new Promise((resolve, reject) => {
+        if (!('geolocation' in navigator)) {
+          reject({ errMsg: 'getLocation:fail not supported' });
+          return;
+        }
+        navigator.geolocation.getCurrentPosition(
+          (pos) => {
+            const { longitude, latitude } = pos.coords;
+            if (type === 'gcj02') {
+              const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
+              resolve({ longitude: lng, latitude: lat });
+            } else resolve({ longitude, latitude });
+          },
+          (err) => reject({ errMsg: `getLocation:fail ${err.code === err.PERMISSION_DENIED ? 'auth deny' : err.message}` }),
+          { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
+        );
+      });
+    },
+  };
+}
