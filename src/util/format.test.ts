@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { dateFormat, findEle, format, km, maskPhone, thumb } from './format';
+
+// local time, as the screens show it
+const MARCH_2 = new Date(2024, 2, 2, 9, 5, 3, 7);
+
+describe('dateFormat', () => {
+  it.each([[undefined], [null], [0], ['']])('gives "--" for %j', (value) => {
+    expect(dateFormat(value)).toBe('--');
+  });
+
+  it.each([
+    ['milliseconds', MARCH_2.getTime(), undefined, '2024-03-02 09:05:03'],
+    ['milliseconds as text', String(MARCH_2.getTime()), undefined, '2024-03-02 09:05:03'],
+    ['a date text', '2024-03-02 09:05:03', undefined, '2024-03-02 09:05:03'],
+    ['a pattern', MARCH_2.getTime(), 'YYYY年MM月DD日 HH:mm', '2024年03月02日 09:05'],
+  ])('formats %s', (_name, value, pattern, expected) => {
+    expect(dateFormat(value, pattern)).toBe(expected);
+  });
+
+  it('gives "--" for a text that is no date', () => {
+    expect(dateFormat('soon')).toBe('--');
+  });
+});
+
+describe('format', () => {
+  it.each([
+    ['yyyy-MM-dd', '2024-03-02'],
+    ['yyyy-M-d', '2024-3-2'],
+    ['yy', '24'],
+    ['y', '4'],
+    ['MM-MM', '03-MM'],
+    ['hh:mm:ss', '09:05:03'],
+    ['h:m:s', '9:5:3'],
+    ['yyyy-MM-dd yyyy', '2024-03-02 yyyy'],
+    ['第q季度', '第1季度'],
+    ['S', '7'],
+    ['年月日', '年月日'],
+  ])('%s gives %s', (pattern, expected) => {
+    expect(format(MARCH_2, pattern)).toBe(expected);
+  });
+
+  it.each([
+    [new Date(2024, 3, 1), '2'],
+    [new Date(2024, 8, 30), '3'],
+    [new Date(2024, 11, 31), '4'],
+  ])('quarter of %s is %s', (date, quarter) => {
+    expect(format(date, 'q')).toBe(quarter);
+  });
+
+  it('leaves two-digit values and milliseconds unpadded', () => {
+    expect(format(new Date(2024, 10, 25, 23, 59, 58, 120), 'MM-dd hh:mm:ss.S')).toBe('11-25 23:59:58.120');
+  });
+
+  it('gives "" for a date that cannot be read', () => {
+    expect(format('never', 'yyyy')).toBe('');
+  });
+});
+
+describe('findEle', () => {
+  it.each([
+    [['保洁', '月嫂'], '月嫂', true],
+    [['保洁'], '育儿嫂', false],
+    [[1, 2], '2', true],
+    [['3201'], 3201, true],
+    [[], '保洁', false],
+    [undefined, '保洁', false],
+  ])('findEle(%j, %j) is %s', (list, value, expected) => {
+    expect(findEle(list, value)).toBe(expected);
+  });
+});
+
+describe('km', () => {
+  it.each([
+    [1500, '1.50'],
+    [999, '1.00'],
+    [125, '0.13'],
+    [5, '0.01'],
+    [4, '0.00'],
+    [0, '0.00'],
+    ['2345.5', '2.35'],
+    [123456789, '123456.79'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['far', ''],
+    [Number.NaN, ''],
+  ])('%j m gives %j', (metres, expected) => {
+    expect(km(metres)).toBe(expected);
+  });
+});
+
+describe('maskPhone and thumb', () => {
+  it.each([
+    ['13812345678', '138****5678'],
+    [13812345678, '138****5678'],
+    ['', ''],
+    [undefined, ''],
+  ])('maskPhone(%j) is %j', (phone, expected) => {
+    expect(maskPhone(phone)).toBe(expected);
+  });
+
+  it.each([
+    ['http://oss.test/a.png', 'http://oss.test/a.png?x-oss-process=image/resize,w_120,h_120,m_fill'],
+    ['http://oss.test/a.png?v=2', 'http://oss.test/a.png?v=2&x-oss-process=image/resize,w_120,h_120,m_fill'],
+    ['', ''],
+    [undefined, ''],
+  ])('thumb(%j, 120, 120) is %j', (url, expected) => {
+    expect(thumb(url, 120, 120)).toBe(expected);
+  });
+});
