@@ -21,7 +21,7 @@ async function start(options: { token?: string; jwtjson?: string; os?: 'iOS' | '
     os: options.os,
     settings: options.jwtjson ? { jwtjson: options.jwtjson } : {},
     storage: { token: options.token ?? 'tok-1', user: { name: '王女士' } },
-    hosts: { 'http://api.test': handler, 'http://res.test': handler, 'http://update.test': handler },
+    hosts: { 'http://api.test': handler, 'http://res.test': handler, 'http://update.test': handler, 'http://update.test.example': handler },
     files: { [PHOTO]: new Blob(['PNGDATA']) },
   }));
 }
@@ -55,6 +55,12 @@ describe('JSON requests: outcome of an answer', () => {
       '200 from a raw-body host gives the whole body',
       'http://update.test/api/map',
       { resolved: { code: 0, data: { routes: [{ uri: 'domira-hainan' }] } } },
+      false,
+    ],
+    [
+      '200 from a host that merely starts with a raw-body host name is an envelope',
+      'http://update.test.example/ok',
+      { resolved: { id: 7, name: '张阿姨' } },
       false,
     ],
     ['200 from a raw-body host may be a list', 'http://update.test/list', { resolved: [1, 2] }, false],
