@@ -1,4 +1,4 @@
-import { createApp, type App } from 'vue';
+import { createApp, type App, type Component } from 'vue';
 import { setPlatform, type Platform } from '@/platform';
 import { configure, type DeploymentSettings } from '@/util/config';
 import { Storage } from '@/util/storage';
@@ -7,6 +7,7 @@ import { dateFormat } from '@/util/format';
 import MyNav from '@/components/MyNav/MyNav.vue';
 import Shell from './Shell.vue';
 import { createNavigator, setNavigator, type Navigator } from './navigator';
+import { screenLoader } from './registry';
 import { createApplication, type Application, type UpdateModule } from './application';
 import { globalData } from './globalData';
 
@@ -15,6 +16,8 @@ export interface StartOptions {
   settings: Partial<DeploymentSettings>;
   target: Element | string;
   update?: UpdateModule;
+  /** screens to use instead of the registered files (tests) */
+  screens?: Record<string, Component>;
 }
 
 export interface RunningClient {
@@ -37,7 +40,11 @@ export async function startClient(opts: StartOptions): Promise<RunningClient> {
   await Storage.init();
   delete globalData.isReview;
 
-  const nav = createNavigator();
+  const overrides = opts.screens;
+  const nav = createNavigator((path) => {
+    const own = overrides?.[path];
+    return own ? () => Promise.resolve(own) : screenLoader(path);
+  });
   setNavigator(nav);
   setRouter({
     push: (url) => void nav.push(url),

@@ -3,7 +3,7 @@ import type { HookName, PageRecord } from './navigator';
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page');
 
-function register(name: HookName, hook: (arg?: never) => unknown) {
+function register<A>(name: HookName, hook: (arg: A) => unknown) {
   const page = inject(PAGE_KEY, null);
   if (!page) throw new Error(`${name} hook used outside a screen`);
   page.hooks[name].push(hook as (arg?: unknown) => unknown);

@@ -1,6 +1,6 @@
 import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component } from 'vue';
 import { platform } from '@/platform';
-import { findScreen, entryPath, isTab, screenLoader, type ScreenEntry } from './registry';
+import { findScreen, entryPath, isTab, screenLoader, type ScreenEntry, type ScreenLoader } from './registry';
 import { parseRoute } from './route';
 import Placeholder from './Placeholder.vue';
 
@@ -39,7 +39,7 @@ function log(...parts: unknown[]) {
  * was opened directly by its address. Tab screens stay alive after they were first shown;
  * every screen below the top stays mounted and keeps its state.
  */
-export function createNavigator() {
+export function createNavigator(loaderFor: (path: string) => ScreenLoader | null = screenLoader) {
   const stack = shallowReactive<PageRecord[]>([]);
   const tabs = shallowReactive(new Map<string, PageRecord>());
   const state = reactive({ currentTab: entryPath });
@@ -76,7 +76,7 @@ export function createNavigator() {
       closed: false,
       shown: false,
     };
-    const load = screenLoader(path);
+    const load = loaderFor(path);
     if (!load) page.component.value = markRaw(Placeholder);
     else
       load().then(
