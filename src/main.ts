@@ -1,4 +1,4 @@
-import 'vant/es/toast/style';
+import 'vant/lib/index.css';
 import './app/global.css';
 import { createWebPlatform } from './platform/web';
 import { loadSettings } from './platform/web/settings';

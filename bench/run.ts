@@ -1,0 +1,85 @@
+// `npm run bench`: size of what a phone downloads first, and how fast the home screen
+// appears in Chromium at phone size. Prints a table and exits non-zero over a target.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../scripts/chromium.ts';
+
+const TARGETS = {
+  /** gzip KB of the scripts and styles index.html loads before the first screen */
+  initialKb: 200,
+  /** ms from navigation to the tab bar on screen, median of runs, no throttling */
+  firstScreenMs: 1500,
+};
+const RUNS = 5;
+
+function initialAssets(dist: string): { file: string; gz: number }[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  return refs.map((file) => ({ file, gz: gzipSync(readFileSync(join(dist, file))).length }));
+}
+
+async function startServer(): Promise<{ url: string; stop: () => void }> {
+  const data = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/bin/start.ts', '--port', '0', '--data', data], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /running at (http:\/\/\S+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
+  });
+  return {
+    url,
+    stop: () => {
+      child.kill('SIGTERM');
+      rmSync(data, { recursive: true, force: true });
+    },
+  };
+}
+
+const server = await startServer();
+const assets = initialAssets('dist');
+const initialKb = assets.reduce((n, a) => n + a.gz, 0) / 1024;
+const totalKb =
+  readdirSync('dist/assets')
+    .filter((f) => /\.(js|css)$/.test(f))
+    .reduce((n, f) => n + statSync(join('dist/assets', f)).size, 0) / 1024;
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+const times: number[] = [];
+try {
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    await context.addInitScript(() => localStorage.setItem('vm:appFirstStart', '"true"'));
+    const page = await context.newPage();
+    const t0 = Date.now();
+    await page.goto(server.url);
+    await page.locator('nav.tabbar').waitFor({ state: 'visible' });
+    times.push(Date.now() - t0);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  server.stop();
+}
+times.sort((a, b) => a - b);
+const median = times[Math.floor(times.length / 2)];
+
+const rows = [
+  ['initial JS+CSS (gzip)', `${initialKb.toFixed(1)} KB`, `≤ ${TARGETS.initialKb} KB`, initialKb <= TARGETS.initialKb],
+  ['all JS+CSS (raw)', `${totalKb.toFixed(0)} KB`, '-', true],
+  ['home screen shown (median)', `${median} ms`, `≤ ${TARGETS.firstScreenMs} ms`, median <= TARGETS.firstScreenMs],
+] as const;
+for (const [name, value, target, ok] of rows) console.log(`${ok ? 'ok  ' : 'OVER'} ${name.padEnd(28)} ${value.padStart(10)}  ${target}`);
+process.exit(rows.every((r) => r[3]) ? 0 : 1);
