@@ -1,0 +1,97 @@
+import { dirname, join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import type { Hono } from 'hono';
+import { createTokenStore, requestToken } from './auth';
+import type { BackendContext, BackendOptions, Origins } from './context';
+import { fail, notLoggedIn, ok, readInput } from './envelope';
+import { createFaultSwitch, type FaultSwitch } from './faults';
+import { createFileStore } from './files';
+import { openDatabase } from './db/index';
+import { createApiHost } from './hosts/api';
+import { createMapHost } from './hosts/map';
+import { createResourceHost } from './hosts/resource';
+import { createUpdateHost } from './hosts/update';
+import { runSeeds } from './seed/index';
+import { createSmsOutbox, type SmsOutbox } from './sms';
+
+export type { BackendContext, BackendOptions, Origins } from './context';
+
+export interface Backend {
+  hosts: { api: Hono; resource: Hono; update: Hono; map: Hono };
+  /** Each host's request handler by its origin, for calling the hosts in-process. */
+  handlers: Record<string, (req: Request) => Promise<Response>>;
+  db: Database;
+  sms: SmsOutbox;
+  faults: FaultSwitch;
+  /** A live token for the customer, as a login would give. */
+  issueToken(customerId: number): string;
+  close(): void;
+}
+
+function originOf(url: string): string {
+  return new URL(url).origin;
+}
+
+export function createBackend(options: BackendOptions): Backend {
+  const dbPath = options.db ?? ':memory:';
+  const db = openDatabase(dbPath);
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const origins: Origins = {
+    api: originOf(options.origins.api),
+    resource: originOf(options.origins.resource),
+    update: originOf(options.origins.update),
+    map: originOf(options.origins.map),
+  };
+  const tokens = createTokenStore(db, now, options.tokenTtlMs);
+
+  const ctx: BackendContext = {
+    db,
+    options,
+    origins,
+    now,
+    log,
+    sms: createSmsOutbox(log),
+    faults: createFaultSwitch(),
+    files: createFileStore(dbPath === ':memory:' ? null : join(dirname(dbPath), 'files')),
+    tokens,
+    envelope: { ok, fail, notLoggedIn },
+    input: readInput,
+    requireCustomer(c) {
+      const id = tokens.customerOf(requestToken(c));
+      return id ?? c.json(notLoggedIn());
+    },
+    assetUrl(stored) {
+      if (!stored) return '';
+      return stored.startsWith('/') ? origins.resource + stored : stored;
+    },
+    storedAsset(url) {
+      if (!url) return '';
+      return url.startsWith(origins.resource + '/') ? url.slice(origins.resource.length) : url;
+    },
+  };
+
+  runSeeds(db, { unionCode: options.unionCode, now });
+
+  const hosts = {
+    api: createApiHost(ctx),
+    resource: createResourceHost(ctx),
+    update: createUpdateHost(ctx),
+    map: createMapHost(ctx),
+  };
+  const handlers: Backend['handlers'] = {};
+  for (const key of Object.keys(hosts) as (keyof Origins)[]) {
+    const host = hosts[key];
+    handlers[origins[key]] = async (req) => host.fetch(req);
+  }
+
+  return {
+    hosts,
+    handlers,
+    db,
+    sms: ctx.sms,
+    faults: ctx.faults,
+    issueToken: (customerId) => tokens.issue(customerId),
+    close: () => db.close(),
+  };
+}

@@ -1,0 +1,36 @@
+import Database from 'better-sqlite3';
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export type { Database } from 'better-sqlite3';
+
+const SCHEMA_DIR = fileURLToPath(new URL('./schema/', import.meta.url));
+
+/** Schema files in name order; a later module adds its tables by adding a file. */
+export function schemaFiles(): string[] {
+  return readdirSync(SCHEMA_DIR)
+    .filter((f) => /^\d+-[\w-]+\.sql$/.test(f))
+    .sort();
+}
+
+/**
+ * Opens the database and applies the schema files it has not seen yet, so a kept
+ * development database picks up tables added after it was created.
+ */
+export function openDatabase(path = ':memory:'): Database.Database {
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec('CREATE TABLE IF NOT EXISTS schema_file (name TEXT PRIMARY KEY, appliedAt INTEGER NOT NULL)');
+  const applied = new Set(db.prepare('SELECT name FROM schema_file').pluck().all() as string[]);
+  const record = db.prepare('INSERT INTO schema_file (name, appliedAt) VALUES (?, ?)');
+  for (const name of schemaFiles()) {
+    if (applied.has(name)) continue;
+    const sql = readFileSync(SCHEMA_DIR + name, 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      record.run(name, Date.now());
+    })();
+  }
+  return db;
+}

@@ -1,0 +1,114 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Hono } from 'hono';
+import type { DeploymentSettings } from '../src/util/config';
+import type { Origins } from './context';
+
+// The web host: the built client, its deployment settings and the agreement pages.
+
+const DOCS_DIR = fileURLToPath(new URL('./web/docs/', import.meta.url));
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.mp4': 'video/mp4',
+};
+
+export interface WebHostOptions {
+  /** the built client (Vite's dist folder) */
+  distDir: string;
+  /** origin of this host */
+  web: string;
+  origins: Origins;
+  settings: DeploymentSettings;
+}
+
+/** The client's policy: its own scripts only, backend hosts for data and pictures. */
+export function clientCsp(web: string, origins: Origins): string {
+  const hosts = [origins.api, origins.resource, origins.update, origins.map].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Vant sets inline styles
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${hosts}`,
+    `media-src 'self' blob: ${hosts}`,
+    `connect-src 'self' ${hosts}`,
+    "font-src 'self' data:",
+    `frame-src 'self' ${web}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+const DOC_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'";
+
+export function createWebHost(opts: WebHostOptions): Hono {
+  const app = new Hono();
+  const csp = clientCsp(opts.web, opts.origins);
+  const root = normalize(opts.distDir + sep);
+
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    c.res.headers.set('Referrer-Policy', 'same-origin');
+  });
+
+  app.get('/settings.json', (c) => {
+    c.header('Cache-Control', 'no-store');
+    return c.json(opts.settings);
+  });
+
+  app.get('/docs/:name', (c) => {
+    const name = c.req.param('name');
+    if (!/^[\w-]+\.html$/.test(name) || !existsSync(DOCS_DIR + name)) return c.text('Not Found', 404);
+    return c.body(readFileSync(DOCS_DIR + name, 'utf8'), 200, {
+      'Content-Type': TYPES['.html'],
+      'Content-Security-Policy': DOC_CSP,
+    });
+  });
+
+  app.get('*', (c) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(c.req.url).pathname);
+    } catch {
+      return c.text('Bad Request', 400);
+    }
+    if (path.endsWith('/')) path += 'index.html';
+    const file = normalize(join(root, path));
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+      if (path === '/index.html') return c.text('The client is not built yet: run "npm run build" or start without --no-build.', 404);
+      return c.text('Not Found', 404);
+    }
+    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const headers: Record<string, string> = { 'Content-Type': type };
+    if (type.startsWith('text/html')) {
+      headers['Content-Security-Policy'] = csp;
+      headers['Cache-Control'] = 'no-cache';
+    } else if (path.startsWith('/assets/')) {
+      // Vite names these by content
+      headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+    }
+    return c.body(readFileSync(file), 200, headers);
+  });
+
+  return app;
+}
