@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import forge from 'node-forge';
+import { generateLoginKeys } from '@server/keys';
+import { encryptSecret, smsSecretText } from './rsa';
+
+const keys = generateLoginKeys();
+const decrypt = (b64: string) =>
+  forge.util.decodeUtf8(forge.pki.privateKeyFromPem(keys.privateKeyPem).decrypt(forge.util.decode64(b64), 'RSAES-PKCS1-V1_5'));
+
+describe('encryptSecret', () => {
+  it('gives Base64 PKCS#1 v1.5 ciphertext of one 1024-bit block that the private key opens', () => {
+    const text = smsSecretText('13812345678', 1700000000000);
+    const out = encryptSecret(text, keys.publicKey);
+    expect(out).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(forge.util.decode64(out)).toHaveLength(128);
+    expect(decrypt(out)).toBe(text);
+  });
+
+  it('pads at random, so the same text never gives the same ciphertext twice', () => {
+    expect(encryptSecret('abc', keys.publicKey)).not.toBe(encryptSecret('abc', keys.publicKey));
+  });
+
+  it('keeps non-ASCII text intact', () => {
+    expect(decrypt(encryptSecret('验证码', keys.publicKey))).toBe('验证码');
+  });
+
+  it.each([
+    ['an empty key', ''],
+    ['text that is not a key', 'test-key'],
+    ['a truncated key', keys.publicKey.slice(0, 100)],
+  ])('throws on %s', (_label, key) => {
+    expect(() => encryptSecret('13812345678', key)).toThrow(/^rsa:/);
+  });
+
+  it('throws when the text does not fit one block, without putting the text in the error', () => {
+    const long = 'x'.repeat(200);
+    expect(() => encryptSecret(long, keys.publicKey)).toThrow('rsa: encryption failed');
+  });
+});
+
+describe('smsSecretText', () => {
+  it('labels the number, the action and the time', () => {
+    expect(JSON.parse(smsSecretText('13812345678', 42))).toEqual({ mobile: '13812345678', action: 'sendVerifyCode', timestamp: 42 });
+  });
+});
