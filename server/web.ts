@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, sep } from 'node:path';
+import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import type { DeploymentSettings } from '../src/util/config';
@@ -7,7 +7,7 @@ import type { Origins } from './context';
 
 // The web host: the built client, its deployment settings and the agreement pages.
 
-const DOCS_DIR = fileURLToPath(new URL('./web/docs/', import.meta.url));
+const DOCS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'web', 'docs') + sep;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

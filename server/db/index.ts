@@ -1,10 +1,12 @@
 import Database from 'better-sqlite3';
 import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export type { Database } from 'better-sqlite3';
 
-const SCHEMA_DIR = fileURLToPath(new URL('./schema/', import.meta.url));
+// from the file name: under a DOM test environment `URL` is not node's
+const SCHEMA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'schema') + sep;
 
 /** Schema files in name order; a later module adds its tables by adding a file. */
 export function schemaFiles(): string[] {

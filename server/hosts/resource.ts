@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
@@ -12,7 +13,8 @@ import { createHost } from './base';
 // The resource host: default and catalogue pictures, uploads and the uploaded files.
 // Thumbnail queries ("?x-oss-process=...") are ignored: the pictures are vector drawings.
 
-const STATIC_DIR = fileURLToPath(new URL('../static/', import.meta.url));
+// from the file name: under a DOM test environment `URL` is not node's
+const STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static') + sep;
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 const PICTURE_HEADERS = {

@@ -4,6 +4,7 @@ import * as region from './region';
 import * as item from './item';
 import * as customer from './customer';
 import * as systemconfig from './systemconfig';
+import * as estates from './estates';
 
 export interface SeedContext {
   unionCode: string;
@@ -20,6 +21,7 @@ export const SEEDS: [area: string, module: SeedModule][] = [
   ['item', item],
   ['customer', customer],
   ['systemconfig', systemconfig],
+  ['estates', estates],
 ];
 
 /** Runs the seed modules this database has not had yet, all in one transaction. */

@@ -1,0 +1,19 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { prepareDataDir } from './datadir';
+
+let dir = '';
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('prepareDataDir', () => {
+  it('creates the key pair and tenant code once and reuses them', () => {
+    dir = join(mkdtempSync(join(tmpdir(), 'velmora-data-')), 'nested');
+    const first = prepareDataDir(dir);
+    expect(first.keys.publicKey).toHaveLength(216);
+    expect(first.unionCode).toMatch(/^U\d{5}$/);
+    expect(prepareDataDir(dir)).toEqual(first);
+  });
+});
