@@ -77,7 +77,7 @@ describe('seed', () => {
       expect(runSeeds(first, ctx, SEEDS.slice(0, 2))).toEqual(['region', 'item']);
       first.close();
       const again = openDatabase(path);
-      expect(runSeeds(again, ctx)).toEqual(['customer', 'systemconfig']);
+      expect(runSeeds(again, ctx)).toEqual(SEEDS.slice(2).map(([area]) => area));
       expect(runSeeds(again, ctx)).toEqual([]);
       expect(again.prepare("SELECT COUNT(*) FROM region WHERE id = '3201'").pluck().get()).toBe(1);
       again.close();
