@@ -1,17 +1,18 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { layoutUnits } from './scripts/layout-units.ts';
+import { layoutUnits, localFontsOnly } from './scripts/css-plugins.ts';
+import { vantStyles } from './scripts/vant-styles.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [vue() as Plugin],
+  plugins: [vue() as Plugin, vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url)))],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@server': fileURLToPath(new URL('./server', import.meta.url)),
     },
   },
-  css: { postcss: { plugins: [layoutUnits()] } },
+  css: { postcss: { plugins: [layoutUnits(), localFontsOnly()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 900 },
 });

@@ -1,4 +1,4 @@
-import 'vant/lib/index.css';
+import 'vant/es/style/base.css';
 import './app/global.css';
 import { createWebPlatform } from './platform/web';
 import { loadSettings } from './platform/web/settings';

@@ -1,5 +1,3 @@
-import { domToPng } from 'modern-screenshot';
-
 export function chooseFiles(count: number, camera: boolean): Promise<string[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
@@ -26,6 +24,7 @@ export async function saveToDevice(ref: string): Promise<void> {
 }
 
 export async function capture(element: Element): Promise<string> {
+  const { domToPng } = await import('modern-screenshot');
   const data = await domToPng(element, { scale: 2, backgroundColor: '#ffffff' });
   const blob = await (await fetch(data)).blob();
   return URL.createObjectURL(blob);

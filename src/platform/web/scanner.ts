@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import type { ScannerService } from '../types';
 
 async function decodeImage(file: Blob): Promise<string> {
@@ -10,6 +9,8 @@ async function decodeImage(file: Blob): Promise<string> {
   const ctx = canvas.getContext('2d')!;
   ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   const img = ctx.getImageData(0, 0, canvas.width, canvas.height);
+  // the decoder is large and only needed once a code is read
+  const { default: jsQR } = await import('jsqr');
   const code = jsQR(img.data, img.width, img.height);
   if (!code) throw { errMsg: 'scanCode:fail no code' };
   return code.data;

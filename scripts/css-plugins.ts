@@ -18,3 +18,20 @@ export function layoutUnits(): Plugin {
   };
 }
 layoutUnits.postcss = true;
+
+// Fonts are shipped inline; a remote fallback would only reach for the network.
+const REMOTE_SRC = /,?\s*url\((["']?)(?:https?:)?\/\/[^)]*\1\)\s*format\([^)]*\)/g;
+
+export function localFontsOnly(): Plugin {
+  return {
+    postcssPlugin: 'local-fonts-only',
+    AtRule: {
+      'font-face'(rule) {
+        rule.walkDecls('src', (decl) => {
+          decl.value = decl.value.replace(REMOTE_SRC, '').replace(/^\s*,/, '');
+        });
+      },
+    },
+  };
+}
+localFontsOnly.postcss = true;
