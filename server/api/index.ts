@@ -4,6 +4,10 @@ import * as customer from './customer';
 import * as region from './region';
 import * as auth from './auth';
 import * as items from './items';
+import * as goods from './goods';
+import * as addresses from './addresses';
+import * as places from './places';
+import * as orders from './orders';
 
 /** The API host's endpoint modules, registered in this order. */
-export const API_MODULES: EndpointModule[] = [systemconfig, customer, region, auth, items];
+export const API_MODULES: EndpointModule[] = [systemconfig, customer, region, auth, items, goods, addresses, places, orders];
