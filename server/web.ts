@@ -49,7 +49,8 @@ export function clientCsp(web: string, origins: Origins): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${hosts}`,
     `media-src 'self' blob: ${hosts}`,
-    `connect-src 'self' ${hosts}`,
+    // chosen files and captured screens are read back through blob: and data: addresses
+    `connect-src 'self' blob: data: ${hosts}`,
     "font-src 'self' data:",
     `frame-src 'self' ${web}`,
     "object-src 'none'",
