@@ -167,6 +167,54 @@ export interface ConsoleService {
   log(...parts: unknown[]): void;
 }
 
+export type ChartType = 'radar' | 'pie' | 'ring' | 'column';
+
+/** A series: for pie and ring one entry per slice (its `data` a number), else one list per series. */
+export interface ChartSeries {
+  name: string;
+  data: number | number[];
+  color?: string;
+  /** colour of the series' value labels */
+  textColor?: string;
+}
+
+/** What a screen hands the chart renderer; sizes in pixels. */
+export interface ChartSpec {
+  type: ChartType;
+  width: number;
+  height: number;
+  pixelRatio?: number;
+  categories?: string[];
+  series: ChartSeries[];
+  /** palette by position, for slices without a colour of their own */
+  colors?: string[];
+  background?: string;
+  fontSize?: number;
+  fontColor?: string;
+  animation?: boolean;
+  legend?: boolean;
+  /** value labels on the data */
+  dataLabel?: boolean;
+  /** lines between slices */
+  border?: boolean;
+  radar?: { max?: number; gridColor?: string; labelColor?: string };
+  /** ring width in pixels; start angle offset in degrees, clockwise from three o'clock */
+  ring?: { width?: number; offsetAngle?: number };
+  column?: { width?: number };
+  xAxis?: { disableGrid?: boolean; fontColor?: string };
+  yAxis?: { disabled?: boolean; disableGrid?: boolean };
+}
+
+export interface ChartHandle {
+  update(spec: ChartSpec): void;
+  dispose(): void;
+}
+
+export interface ChartService {
+  /** Draws into `element` (the chart's canvas area, named by `canvasId`). */
+  draw(canvasId: string, element: HTMLElement, spec: ChartSpec): Promise<ChartHandle>;
+}
+
 export interface Platform {
   storage: StorageService;
   http: HttpService;
@@ -181,4 +229,5 @@ export interface Platform {
   share: ShareService;
   app: AppHostService;
   console: ConsoleService;
+  chart: ChartService;
 }

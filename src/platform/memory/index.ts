@@ -1,4 +1,5 @@
 import type {
+  ChartSpec,
   Position,
   PositionError,
   HttpAnswer,
@@ -50,6 +51,8 @@ export interface MemoryRecords {
   logs: unknown[][];
   keyboardHidden: number;
   history: { op: 'push' | 'replace' | 'back'; route?: string; depth?: number; count?: number }[];
+  /** charts drawn, by canvas id, with the spec last given */
+  charts: { canvasId: string; spec: ChartSpec; disposed: boolean }[];
 }
 
 export interface MemoryPlatform extends Platform {
@@ -90,6 +93,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     logs: [],
     keyboardHidden: 0,
     history: [],
+    charts: [],
   };
   const persisted = new Map<string, unknown>(Object.entries(opts.storage ?? {}));
   const hosts: Record<string, FetchHandler> = { ...(opts.hosts ?? {}) };
@@ -297,6 +301,20 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     share: {
       async share(o) {
         records.shares.push({ title: o.title, href: o.href });
+      },
+    },
+    chart: {
+      async draw(canvasId, _element, spec) {
+        const entry = { canvasId, spec, disposed: false };
+        records.charts.push(entry);
+        return {
+          update(next) {
+            entry.spec = next;
+          },
+          dispose() {
+            entry.disposed = true;
+          },
+        };
       },
     },
     console: {

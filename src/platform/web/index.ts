@@ -10,6 +10,7 @@ import { webPosition } from './position';
 import { webScanner } from './scanner';
 import { webPhone } from './phone';
 import { webShare } from './share';
+import { webChart } from './chart';
 
 export function createWebPlatform(appVersion: string): Platform {
   return {
@@ -24,6 +25,7 @@ export function createWebPlatform(appVersion: string): Platform {
     scanner: webScanner(),
     phone: webPhone(),
     share: webShare(),
+    chart: webChart(),
     app: {
       onForeground: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && h()),
       onBackground: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && h()),
