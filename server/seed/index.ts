@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { createRng, type Rng } from './rng';
 import * as region from './region';
 import * as item from './item';
+import * as shops from './shops';
 import * as customer from './customer';
 import * as systemconfig from './systemconfig';
 import * as estates from './estates';
@@ -19,6 +20,7 @@ export interface SeedModule {
 export const SEEDS: [area: string, module: SeedModule][] = [
   ['region', region],
   ['item', item],
+  ['shops', shops],
   ['customer', customer],
   ['systemconfig', systemconfig],
   ['estates', estates],
