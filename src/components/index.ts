@@ -4,4 +4,6 @@ export { default as stars } from './stars/stars.vue';
 export { default as evaluateCell } from './evaluateCell/evaluateCell.vue';
 export { default as MyNav } from './MyNav/MyNav.vue';
 export { default as TovReview } from './TovReview/TovReview.vue';
+export { default as pickerTov } from './pickerTov/pickerTov.vue';
+export { default as Complete } from './Complete/Complete.vue';
 export type { TabItem, EvaluationItem } from './types';
