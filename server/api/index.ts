@@ -8,6 +8,7 @@ import * as goods from './goods';
 import * as addresses from './addresses';
 import * as places from './places';
 import * as orders from './orders';
+import * as shops from './shops';
 
 /** The API host's endpoint modules, registered in this order. */
-export const API_MODULES: EndpointModule[] = [systemconfig, customer, region, auth, items, goods, addresses, places, orders];
+export const API_MODULES: EndpointModule[] = [systemconfig, customer, region, auth, items, goods, addresses, places, orders, shops];

@@ -1,0 +1,205 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestBackend, type TestBackend } from '../testing';
+import { distanceMetres } from '../geo';
+import { SHOP_CATALOGUE } from '../seed/shops';
+
+const XINJIEKOU = { longitude: 118.7840, latitude: 32.0417 };
+const FIXED_SORT = [{ field: 'logoUrl', sort: 'desc' }, { field: 'score', sort: 'desc' }];
+
+let t: TestBackend;
+beforeEach(() => {
+  t = createTestBackend();
+});
+afterEach(() => t.backend.close());
+
+async function post(path: string, body: unknown) {
+  const res = await t.handlers['http://api.test'](new Request(`http://api.test${path}`, { method: 'POST', body: JSON.stringify(body) }));
+  return res.json();
+}
+
+interface Shop {
+  id: string;
+  name: string;
+  score: number;
+  logoUrl: string;
+  distance: number | null;
+  distanceInfo: string | number | null;
+  districtId: string;
+  regionId: string;
+  foundTime: string;
+  auntNum: number;
+  productList: { itemId: number; name: string; icon: string }[];
+  [k: string]: unknown;
+}
+
+const list = async (body: Record<string, unknown>) => (await post('/c/shop/queryPageList', body)).data as { totalCount: number; dataList: Shop[] };
+const all = (body: Record<string, unknown>) => list({ pageSize: 200, ...body });
+
+describe('shopList', () => {
+  it('pages the city by ten by default with the total, logos first and then by score', async () => {
+    const first = await list({ regionId: '3201', pageNum: 0, sortInfos: FIXED_SORT });
+    const second = await list({ regionId: '3201', pageNum: 1, sortInfos: FIXED_SORT });
+    const whole = await all({ regionId: '3201', sortInfos: FIXED_SORT });
+    expect(first.dataList).toHaveLength(10);
+    expect(first.totalCount).toBe(whole.dataList.length);
+    expect([...first.dataList, ...second.dataList].map((s) => s.id)).toEqual(whole.dataList.slice(0, 20).map((s) => s.id));
+    const keys = whole.dataList.map((s) => [s.logoUrl ? 1 : 0, s.score]);
+    expect(keys).toEqual([...keys].sort((a, b) => b[0] - a[0] || b[1] - a[1]));
+    expect(whole.dataList.every((s) => s.regionId === '3201')).toBe(true);
+  });
+
+  it('measures from the posted position in metres, with the display text, and none without a position', async () => {
+    const near = await all({ regionId: '3201', ...XINJIEKOU, sortInfos: [{ field: 'distance', sort: 'asc' }] });
+    const placed = near.dataList.filter((s) => s.latitude !== null);
+    const metres = placed.map((s) => s.distance as number);
+    expect(metres.every((m) => Number.isInteger(m))).toBe(true);
+    // a shop without a position has no distance and comes last
+    expect(near.dataList.slice(placed.length).map((s) => s.distance)).toEqual([null]);
+    expect(metres).toEqual([...metres].sort((a, b) => a - b));
+    const first = near.dataList[0];
+    expect(first.distance).toBe(distanceMetres(XINJIEKOU.longitude, XINJIEKOU.latitude, first.longitude as number, first.latitude as number));
+    expect(first.distanceInfo).toMatch(/^\d+(m|\.\d\dkm)$/);
+    const without = await all({ regionId: '3201' });
+    expect(without.dataList.every((s) => s.distance === null && s.distanceInfo === '')).toBe(true);
+  });
+
+  it.each([
+    ['minScore', { minScore: 50 }, (s: Shop) => s.score >= 50],
+    ['minAuntNum', { minAuntNum: 100 }, (s: Shop) => s.auntNum >= 100],
+    ['minFoundTime', { minFoundTime: '2025-01-01' }, (s: Shop) => s.foundTime >= '2025-01-01'],
+    ['maxFoundTime', { maxFoundTime: '2019-06-30' }, (s: Shop) => s.foundTime !== '' && s.foundTime.slice(0, 10) <= '2019-06-30'],
+    ['districtId', { districtId: '320115' }, (s: Shop) => s.districtId === '320115'],
+    ['itemId', { itemId: 112 }, (s: Shop) => s.productList.some((p) => p.itemId === 112)],
+    ['shopNameLike', { shopNameLike: '宁馨' }, (s: Shop) => s.name.includes('宁馨')],
+  ])('narrows the city by %s', async (_field, filter, holds) => {
+    const everything = await all({ regionId: '3201' });
+    const narrowed = await all({ regionId: '3201', ...filter });
+    expect(narrowed.dataList.length).toBeGreaterThan(0);
+    expect(narrowed.dataList.length).toBeLessThan(everything.dataList.length);
+    expect(narrowed.dataList.every(holds)).toBe(true);
+    expect(narrowed.totalCount).toBe(everything.dataList.filter(holds).length);
+  });
+
+  it('treats empty filter fields as no filter', async () => {
+    const plain = await all({ regionId: '3201' });
+    const blank = await all({ regionId: '3201', districtId: '', itemId: '' });
+    expect(blank.totalCount).toBe(plain.totalCount);
+  });
+
+  it('answers the nearby shops: the best three within the radius around the location pair that offer the item', async () => {
+    const body = { pageNum: 0, pageSize: 3, location: [XINJIEKOU.longitude, XINJIEKOU.latitude], regionId: '3201', itemId: 101, distance: 10000, sortInfos: [{ field: 'score', sort: 'desc' }] };
+    const nearby = await list(body);
+    const wide = await all({ ...body, pageSize: 200, distance: 100000 });
+    expect(nearby.dataList.length).toBeGreaterThan(0);
+    expect(nearby.totalCount).toBeLessThan(wide.totalCount);
+    for (const s of nearby.dataList) {
+      expect(s.distance).toBeLessThanOrEqual(10000);
+      expect(s.productList.map((p) => p.itemId)).toContain(101);
+    }
+    const scores = nearby.dataList.map((s) => s.score);
+    expect(scores).toEqual([...scores].sort((a, b) => b - a));
+  });
+
+  it('finds no shop for a city without shops, and the search by name across the city id', async () => {
+    expect((await list({ regionId: '6501' })).totalCount).toBe(0);
+    const found = await all({ cityId: '3205', shopNameLike: '苏心', location: '' });
+    expect(found.dataList.map((s) => s.name)).toEqual([expect.stringContaining('苏心')]);
+  });
+});
+
+describe('shopDetail', () => {
+  const detail = async (body: Record<string, unknown>) => post('/c/shop/queryShopDetail', body);
+
+  it('answers the shop with its services, its rank among the city and the distance in metres', async () => {
+    const city = await all({ regionId: '3201' });
+    const best = [...city.dataList].sort((a, b) => b.score - a.score)[0];
+    const { result, data } = await detail({ id: best.id, ...XINJIEKOU });
+    expect(result).toBe('ok');
+    expect(data).toMatchObject({ id: best.id, name: best.name, companyId: expect.any(Number), scorePercentage: expect.any(Number) });
+    const below = city.dataList.filter((s) => s.id !== best.id && s.score < best.score).length;
+    expect(data.scorePercentage).toBeCloseTo(below / (city.dataList.length - 1), 4);
+    expect(data.distanceInfo).toBe(data.distance);
+    expect(typeof data.distance).toBe('number');
+    expect(data.productList[0]).toMatchObject({ itemId: expect.any(Number), name: expect.any(String), icon: expect.stringMatching(/^http:\/\/res\.test\/static\//) });
+  });
+
+  it('gives an unrated shop no rank and a shop without position no distance', async () => {
+    const bare = SHOP_CATALOGUE.shops.find((s) => s.bare)!;
+    const { data } = await detail({ id: bare.id, ...XINJIEKOU });
+    expect(data).toMatchObject({ score: 0, scorePercentage: 0, distance: null, logoUrl: '', tel: '', shopOpenHour: null, shopCloseHour: null, productList: [] });
+  });
+
+  it.each([['an unknown code', { id: 'SH99990001' }], ['no code', {}]])('refuses %s', async (_case, body) => {
+    expect(await detail(body)).toMatchObject({ result: 'fail', msg: '门店不存在' });
+  });
+});
+
+describe('company, staff and services', () => {
+  const withEverything = () => {
+    const row = t.backend.db
+      .prepare(
+        `SELECT s.id code, s.companyId FROM shop s JOIN company c ON c.id = s.companyId
+         WHERE c.remark <> '' AND EXISTS (SELECT 1 FROM company_pic p WHERE p.companyId = c.id AND p.kind = 'honor')
+           AND EXISTS (SELECT 1 FROM company_employee e WHERE e.companyId = c.id AND e.sort > 0) LIMIT 1`,
+      )
+      .get() as { code: string; companyId: number };
+    return row;
+  };
+
+  it('answers the company of a shop code with its picture lists, video and position', async () => {
+    const { code } = withEverything();
+    const { data } = await post('/c/company/queryCompany', { id: code });
+    expect(data.name).toMatch(/有限公司$/);
+    expect(data.companyHonorPicList.length).toBeGreaterThan(0);
+    for (const key of ['companyHonorPicList', 'companyEnvPicList', 'companyEvalPicList', 'companyTeamPicList']) {
+      expect(Array.isArray(data[key])).toBe(true);
+      for (const url of data[key]) expect(url).toMatch(/^http:\/\/res\.test\/static\/company-/);
+    }
+    expect(data).toMatchObject({ addTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), latitude: expect.any(Number), longitude: expect.any(Number) });
+  });
+
+  it('answers the staff as a list for `id` and as a page for `shopCode`, the manager first', async () => {
+    const { code } = withEverything();
+    const asList = (await post('/c/company/queryCompanyEmployee', { id: code })).data;
+    const asPage = (await post('/c/company/queryCompanyEmployee', { shopCode: code })).data;
+    expect(asList.length).toBeGreaterThan(1);
+    expect(asList[0]).toMatchObject({ adminFlag: 1, position: '店长', name: expect.any(String), phone: expect.stringMatching(/^1\d{10}$/) });
+    expect(asPage).toEqual({ pageNum: 0, pageSize: asList.length, totalCount: asList.length, dataList: asList });
+  });
+
+  it('groups all services of the company by category, each with item id, name and icon', async () => {
+    const { companyId } = withEverything();
+    const groups = (await post('/c/item/queryAllItem', { companyId })).data as { name: string; itemList: { itemId: number }[] }[];
+    const offered = t.backend.db
+      .prepare('SELECT DISTINCT p.itemId FROM shop_product p JOIN shop s ON s.id = p.shopId WHERE s.companyId = ?')
+      .pluck()
+      .all(companyId);
+    expect(groups.flatMap((g) => g.itemList.map((i) => i.itemId)).sort()).toEqual([...offered].sort());
+    expect(groups.every((g) => g.name && g.itemList.length)).toBe(true);
+    expect((await post('/c/item/queryAllItem', { companyId: 99999 })).data).toEqual([]);
+  });
+
+  it.each([
+    ['compantyDetail', '/c/company/queryCompany', '企业不存在'],
+    ['shopEmpList', '/c/company/queryCompanyEmployee', '门店不存在'],
+  ])('%s refuses an unknown shop code', async (_key, path, msg) => {
+    expect(await post(path, { id: 'SH00000000' })).toMatchObject({ result: 'fail', msg });
+  });
+});
+
+describe('queryLatAndLongByAddress', () => {
+  it('locates a company address joined as the company page joins it', async () => {
+    const c = t.backend.db.prepare("SELECT province, city, district, address, longitude, latitude FROM company WHERE address <> '' LIMIT 1").get() as Record<string, string | number>;
+    const { result, data } = await post('/geo/queryLocationByAddress', { address: `${c.province}${c.city}${c.district}${c.address}` });
+    expect(result).toBe('ok');
+    expect(data).toMatchObject({ longitude: c.longitude, latitude: c.latitude });
+  });
+
+  it.each([
+    ['an unknown address', '火星市某某路1号', '未能解析该地址'],
+    ['an empty address', '', '地址不能为空'],
+  ])('fails for %s', async (_case, address, msg) => {
+    expect(await post('/geo/queryLocationByAddress', { address })).toMatchObject({ result: 'fail', msg });
+  });
+});
