@@ -1,0 +1,79 @@
+// Test helpers for the shop screens: answers scripted per path on top of the in-process
+// backend, answers held back until released, and small DOM lookups.
+import type { TestClient } from '@/test/client';
+
+const API = 'http://api.test';
+
+type Body = Record<string, unknown>;
+/** `ok(data)`; `{ fail: msg }` for a fail envelope; `{ status }` for an HTTP error; a function of the body. */
+export type Answer = unknown | ((body: Body) => unknown);
+
+function envelope(data: unknown): Response {
+  if (data && typeof data === 'object' && 'fail' in data) {
+    return Response.json({ result: 'fail', data: null, msg: (data as { fail: string }).fail, rescode: '500' });
+  }
+  if (data && typeof data === 'object' && 'status' in data && Object.keys(data).length === 1) {
+    return new Response('', { status: (data as { status: number }).status });
+  }
+  return Response.json({ result: 'ok', data, msg: '', rescode: '200' });
+}
+
+/** Answers the given paths; every other request goes to the real backend. */
+export function script(t: TestClient, answers: Record<string, Answer>): void {
+  const real = t.platform.hosts[API];
+  t.platform.hosts[API] = async (req) => {
+    const path = new URL(req.url).pathname;
+    if (!(path in answers)) return real(req);
+    const text = await req.text();
+    const body: Body = text ? JSON.parse(text) : {};
+    const spec = answers[path];
+    return envelope(typeof spec === 'function' ? (spec as (b: Body) => unknown)(body) : spec);
+  };
+}
+
+/**
+ * Holds back the answers of one path until `release()`; the held requests then go on to
+ * the backend as they were sent.
+ */
+export function hold(t: TestClient, path: string): { release(): void; held(): number } {
+  const real = t.platform.hosts[API];
+  const waiting: (() => void)[] = [];
+  let open = false;
+  t.platform.hosts[API] = async (req) => {
+    if (open || new URL(req.url).pathname !== path) return real(req);
+    await new Promise<void>((go) => waiting.push(go));
+    return real(req);
+  };
+  return {
+    release() {
+      open = true;
+      while (waiting.length) waiting.shift()!();
+    },
+    held: () => waiting.length,
+  };
+}
+
+export const texts = (root: Element, selector: string) => [...root.querySelectorAll(selector)].map((e) => e.textContent?.trim() ?? '');
+
+/** The first element under `selector` whose whole text is `text`. */
+export function byText(root: Element, text: string, selector = 'button, li, span, a, [role="button"]'): HTMLElement {
+  const found = [...root.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim() === text);
+  if (!found) throw new Error(`no element with text "${text}"`);
+  return found;
+}
+
+export async function tap(t: TestClient, el: Element): Promise<void> {
+  (el as HTMLElement).click();
+  await t.settle();
+}
+
+/** The screen on top reaching its bottom, as scrolling would. */
+export async function reachBottom(t: TestClient): Promise<void> {
+  t.client.nav.reachBottom(t.top());
+  await t.settle();
+}
+
+export async function pullDown(t: TestClient): Promise<void> {
+  t.client.nav.refresh(t.top());
+  await t.settle();
+}
