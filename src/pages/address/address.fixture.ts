@@ -1,0 +1,59 @@
+// Small fixtures for the booking screens' tests: a logged-in client and saved addresses.
+import { commonInfo } from '@/util';
+import { startTestClient, type ClientOptions, type TestClient } from '@/test/client';
+
+export const HOME_POSITION: [number, number] = [118.796877, 32.060255];
+
+export const SAVED = {
+  name: '陈静',
+  sex: 0,
+  phone: '13912345678',
+  communityId: 'B0320102000000',
+  communityName: '兰园小区',
+  address: '北京东路12号',
+  houseNumber: '3栋2单元501',
+  province: '江苏省',
+  city: '南京市',
+  district: '玄武区',
+  longitude: 118.795,
+  latitude: 32.053,
+};
+
+export interface LoggedIn {
+  t: TestClient;
+  customerId: number;
+}
+
+/** A client whose session holds a live token of the first seeded customer. */
+export async function loggedInClient(opts: ClientOptions = {}): Promise<LoggedIn> {
+  const t = await startTestClient({ ...opts, storage: { appFirstStart: 'true', location: HOME_POSITION, ...(opts.storage ?? {}) } });
+  const customerId = t.backend.db.prepare('SELECT id FROM customer ORDER BY id LIMIT 1').pluck().get() as number;
+  commonInfo.setToken(t.backend.issueToken(customerId));
+  return { t, customerId };
+}
+
+/** Stores an address for the customer as the add screen would, and gives its id. */
+export function saveAddress(t: TestClient, customerId: number, over: Partial<typeof SAVED> & { defaultFlag?: number } = {}): number {
+  const row = { ...SAVED, defaultFlag: 0, ...over };
+  const { lastInsertRowid } = t.backend.db
+    .prepare(
+      `INSERT INTO address (customerId, name, sex, phone, communityId, communityName, address, houseNumber, province, city, district, longitude, latitude, defaultFlag, createTime, updateTime)
+       VALUES (@customerId, @name, @sex, @phone, @communityId, @communityName, @address, @houseNumber, @province, @city, @district, @longitude, @latitude, @defaultFlag, 0, 0)`,
+    )
+    .run({ ...row, customerId });
+  return Number(lastInsertRowid);
+}
+
+export function addressesOf(t: TestClient, customerId: number) {
+  return t.backend.db.prepare('SELECT * FROM address WHERE customerId = ? ORDER BY id').all(customerId) as Record<string, unknown>[];
+}
+
+/** Clicks an element of the top screen and lets the screen react. */
+export async function tap(t: TestClient, el: Element | null | undefined) {
+  if (!el) throw new Error('nothing to tap');
+  (el as HTMLElement).click();
+  await t.settle();
+}
+
+export const texts = (root: ParentNode, selector: string) =>
+  [...root.querySelectorAll(selector)].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { commonInfo } from '@/util';
+import { SAVED, loggedInClient, type LoggedIn, saveAddress, tap, texts } from '../address.fixture';
+
+const PATH = '/pages/address/service/service';
+const PLACES = '/geo/place/around';
+
+type Setup = (t: LoggedIn['t'], customerId: number) => void;
+
+/** Opens the screen above another one, as order submission does, after `setup` has stored data. */
+async function openFromBooking(setup: Setup = () => {}, opts = {}) {
+  const run = await loggedInClient(opts);
+  setup(run.t, run.customerId);
+  await run.t.open('/pages/goods/all/all');
+  const screen = await run.t.open(PATH);
+  return { ...run, screen };
+}
+
+describe('service-address screen', () => {
+  it('lists saved addresses with their three lines and the nearby communities', async () => {
+    const { t, screen } = await openFromBooking((t, id) => {
+      saveAddress(t, id, { houseNumber: '', sex: 1, name: '陈先生', defaultFlag: 1 });
+      saveAddress(t, id, { houseNumber: '8栋101', sex: null as unknown as number, phone: '13800001111' });
+      saveAddress(t, id, { houseNumber: '', communityName: '', name: '林', phone: '13700002222' });
+    });
+    const rows = [...screen.querySelectorAll('[data-saved]')];
+    expect(rows.map((r) => texts(r, 'p'))).toEqual([
+      ['兰园小区默认地址', '兰园小区 北京东路12号', '陈先生 (先生) 13912345678'],
+      ['北京东路12号', '北京东路12号', '林 (小姐) 13700002222'],
+      ['8栋101', '兰园小区 北京东路12号', '陈静 13800001111'],
+    ]);
+    expect(rows.map((r) => !!r.querySelector('.service-address__set-default'))).toEqual([false, true, true]);
+    expect(texts(screen, '[data-place]').length).toBeGreaterThan(3);
+    expect(t.sent(PLACES)[0]).toEqual({ distance: 1000, pageNum: 0, pageSize: 20, types: '120300', longitude: 118.796877, latitude: 32.060255 });
+  });
+
+  it('choosing a saved address stores it and returns', async () => {
+    let id = 0;
+    const { t, screen } = await openFromBooking((t, customer) => {
+      id = saveAddress(t, customer);
+    });
+    await tap(t, screen.querySelector('[data-saved]'));
+    expect(commonInfo.getServiceAddress()).toMatchObject({ id, ...SAVED, phoneTm: '139****5678' });
+    expect(t.top().path).toBe('pages/goods/all/all');
+  });
+
+  it('choosing a nearby community stores it with its name as community and no contact, then the bar shows it', async () => {
+    const { t, screen } = await openFromBooking();
+    const first = screen.querySelector('[data-place]')!;
+    const name = first.textContent!.trim();
+    expect(screen.querySelector('.service-address__current')!.textContent).toBe(name);
+    await tap(t, screen.querySelectorAll('[data-place]')[2]);
+    const chosen = commonInfo.getServiceAddress();
+    expect(chosen).toMatchObject({ name: '', communityName: expect.any(String), address: expect.any(String) });
+    expect(chosen.location).toEqual([chosen.longitude, chosen.latitude]);
+    expect(t.top().path).toBe('pages/goods/all/all');
+
+    const again = await t.open(PATH);
+    expect(again.querySelector('.service-address__current')!.textContent).toBe(chosen.communityName);
+  });
+
+  it('"重新定位" shows the nearest place instead of the chosen one, without choosing it', async () => {
+    const { t, screen } = await openFromBooking(undefined, { storage: { serviceAddress: { ...SAVED, name: '' } } });
+    expect(screen.querySelector('.service-address__current')!.textContent).toBe('兰园小区');
+    t.platform.setPosition({ longitude: 118.8235, latitude: 32.0715 });
+    await tap(t, screen.querySelector('.service-address__relocate'));
+    expect(t.platform.records.loading).toContain('开始获取您的位置...');
+    expect(t.platform.records.positionRequests.at(-1)).toEqual({ type: 'gcj02' });
+    expect(commonInfo.getLocation()).toEqual([118.8235, 32.0715]);
+    const nearest = screen.querySelector('[data-place]')!.textContent!.trim();
+    expect(screen.querySelector('.service-address__current')!.textContent).toBe(nearest);
+    expect(nearest).not.toBe('兰园小区');
+    expect(commonInfo.getServiceAddress().communityName).toBe('兰园小区');
+  });
+
+  it('without a stored position asks without one and, finding nothing, reads "未获取到地址"', async () => {
+    const { t } = await loggedInClient({ storage: { location: '' } });
+    const screen = await t.open(PATH);
+    expect(t.sent(PLACES)).toEqual([{ distance: 1000, pageNum: 0, pageSize: 20, types: '120300' }]);
+    expect(screen.querySelector('.service-address__current')!.textContent).toBe('未获取到地址');
+    expect(screen.querySelectorAll('[data-place]')).toHaveLength(0);
+  });
+
+  it('"设为默认地址" sets the default without choosing the row', async () => {
+    let id = 0;
+    const { t, screen } = await openFromBooking((t, customer) => {
+      id = saveAddress(t, customer);
+    });
+    await tap(t, screen.querySelector('.service-address__set-default'));
+    expect(t.sent('/c/customer/actDefault')).toEqual([{ id }]);
+    expect(t.platform.records.toasts.at(-1)).toMatchObject({ title: '设置成功！', icon: 'none' });
+    expect(texts(screen, '[data-saved] .service-address__tag')).toEqual(['默认地址']);
+    expect(commonInfo.getServiceAddress()).toBe('');
+    expect(t.top().path).toBe('pages/address/service/service');
+  });
+});
