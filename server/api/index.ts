@@ -9,6 +9,8 @@ import * as addresses from './addresses';
 import * as places from './places';
 import * as orders from './orders';
 import * as shops from './shops';
+import * as aunts from './aunts';
+import * as favourites from './favourites';
 
 /** The API host's endpoint modules, registered in this order. */
-export const API_MODULES: EndpointModule[] = [systemconfig, customer, region, auth, items, goods, addresses, places, orders, shops];
+export const API_MODULES: EndpointModule[] = [systemconfig, customer, region, auth, items, goods, addresses, places, orders, shops, aunts, favourites];

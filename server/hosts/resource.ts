@@ -8,6 +8,8 @@ import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
 import { FILE_NAME, UPLOAD_TYPES } from '../files';
 import { drawnPicture } from '../pictures';
+import * as auntMedia from '../api/aunt-media';
+import * as qrcode from '../api/qrcode';
 import { createHost } from './base';
 
 // The resource host: default and catalogue pictures, uploads and the uploaded files.
@@ -84,6 +86,9 @@ export function createResourceHost(ctx: BackendContext): Hono {
       'X-Content-Type-Options': 'nosniff',
     });
   });
+
+  auntMedia.register(app, ctx);
+  qrcode.register(app, ctx);
 
   return app;
 }

@@ -6,6 +6,8 @@ import * as shops from './shops';
 import * as customer from './customer';
 import * as systemconfig from './systemconfig';
 import * as estates from './estates';
+import * as aunts from './aunts';
+import * as evaluations from './evaluations';
 
 export interface SeedContext {
   unionCode: string;
@@ -24,6 +26,8 @@ export const SEEDS: [area: string, module: SeedModule][] = [
   ['customer', customer],
   ['systemconfig', systemconfig],
   ['estates', estates],
+  ['aunts', aunts],
+  ['evaluations', evaluations],
 ];
 
 /** Runs the seed modules this database has not had yet, all in one transaction. */

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestBackend, type TestBackend } from '../testing';
+
+let t: TestBackend;
+let customers: number[];
+beforeAll(() => {
+  t = createTestBackend();
+  customers = t.backend.db.prepare('SELECT id FROM customer ORDER BY id LIMIT 4').pluck().all() as number[];
+});
+afterAll(() => t.backend.close());
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function post(path: string, body: unknown, token?: string): Promise<any> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.Authorization = token;
+  const res = await t.handlers['http://api.test'](new Request(`http://api.test${path}`, { method: 'POST', body: JSON.stringify(body), headers }));
+  return res.json();
+}
+
+const aunt = () => String(t.backend.db.prepare('SELECT id FROM aunt WHERE status = 1 ORDER BY id').pluck().get());
+const shop = () => t.backend.db.prepare('SELECT id FROM shop WHERE status = 1 ORDER BY id').pluck().get() as string;
+
+describe('favourites', () => {
+  it.each([
+    ['worker', 6, aunt],
+    ['shop', 2, shop],
+  ])('adds and removes a %s per customer', async (_kind, domainType, code) => {
+    const [mine, theirs] = [t.backend.issueToken(customers[0]), t.backend.issueToken(customers[1])];
+    const subject = { domainCode: code(), domainType };
+    expect((await post('/c/userstore/querystate', subject, mine)).data).toBe(false);
+    expect(await post('/c/userstore/create', subject, mine)).toMatchObject({ result: 'ok' });
+    expect(await post('/c/userstore/create', subject, mine)).toMatchObject({ result: 'ok' });
+    expect((await post('/c/userstore/querystate', subject, mine)).data).toBe(true);
+    expect((await post('/c/userstore/querystate', subject, theirs)).data).toBe(false);
+    expect((await post('/c/userstore/querystate', { ...subject, domainType: 8 - domainType }, mine)).result).toBe('ok');
+    expect(await post('/c/userstore/delete', subject, mine)).toMatchObject({ result: 'ok' });
+    expect((await post('/c/userstore/querystate', subject, mine)).data).toBe(false);
+    expect(await post('/c/userstore/delete', subject, mine)).toMatchObject({ result: 'ok' });
+  });
+
+  it.each(['/c/userstore/querystate', '/c/userstore/create', '/c/userstore/delete', '/c/uservisit/refresh'])('%s needs a login', async (path) => {
+    expect(await post(path, { domainCode: aunt(), domainType: 6 })).toMatchObject({ result: 'fail', msg: '未登录' });
+  });
+
+  it.each([
+    [{ domainCode: '999999', domainType: 6 }, '家政员不存在'],
+    [{ domainCode: 'NO-SHOP', domainType: 2 }, '门店不存在'],
+    [{ domainCode: '10001', domainType: 3 }, '参数错误'],
+    [{ domainCode: '', domainType: 6 }, '参数错误'],
+  ])('refuses to keep %j', async (subject, msg) => {
+    const token = t.backend.issueToken(customers[2]);
+    expect(await post('/c/userstore/create', subject, token)).toMatchObject({ result: 'fail', msg });
+  });
+});
+
+describe('browsing history', () => {
+  it('keeps the first visit and moves the latest', async () => {
+    const token = t.backend.issueToken(customers[3]);
+    const code = aunt();
+    await post('/c/uservisit/refresh', { domainCode: code, domainType: 6 }, token);
+    const first = t.backend.db.prepare('SELECT addTime, optTime FROM user_visit WHERE customerId = ?').get(customers[3]) as { addTime: number; optTime: number };
+    t.backend.db.prepare('UPDATE user_visit SET addTime = addTime - 5000, optTime = optTime - 5000').run();
+    await post('/c/uservisit/refresh', { domainCode: Number(code), domainType: '6' }, token);
+    const rows = t.backend.db.prepare('SELECT addTime, optTime FROM user_visit WHERE customerId = ?').all(customers[3]) as { addTime: number; optTime: number }[];
+    expect(rows).toHaveLength(1);
+    expect(rows[0].addTime).toBe(first.addTime - 5000);
+    expect(rows[0].optTime).toBeGreaterThanOrEqual(first.optTime);
+  });
+});
