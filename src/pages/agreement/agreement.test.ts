@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestClient } from '@/test/client';
-import { texts } from '../index/testkit';
+import { quietFrames, texts } from '../index/testkit';
 
 const frameOf = (el: HTMLElement) => el.querySelector('iframe');
 
-// The test DOM does not load frames and prints each one it skips; everything else passes.
-const write = process.stderr.write.bind(process.stderr);
-beforeEach(() => {
-  vi.spyOn(process.stderr, 'write').mockImplementation(((chunk: unknown, ...rest: never[]) =>
-    String(chunk).includes('Iframe page loading is disabled') ? true : write(chunk as string, ...rest)) as typeof process.stderr.write);
-});
+beforeEach(quietFrames);
 afterEach(() => {
   vi.restoreAllMocks();
 });

@@ -1,5 +1,6 @@
 // Test helpers for the home, city and login screens: scripted backend answers on top of the
 // in-process backend, and small DOM lookups.
+import { vi } from 'vitest';
 import type { TestClient } from '@/test/client';
 
 const API = 'http://api.test';
@@ -46,4 +47,14 @@ export async function type(t: TestClient, input: Element, value: string): Promis
   el.value = value;
   el.dispatchEvent(new Event('input', { bubbles: true }));
   await t.settle();
+}
+
+/**
+ * The test DOM does not load frames and prints every one it skips; this drops those lines
+ * (and only those) until the test's mocks are restored.
+ */
+export function quietFrames(): void {
+  const write = process.stderr.write.bind(process.stderr);
+  vi.spyOn(process.stderr, 'write').mockImplementation(((chunk: unknown, ...rest: never[]) =>
+    String(chunk).includes('Iframe page loading is disabled') ? true : write(chunk as string, ...rest)) as typeof process.stderr.write);
 }
