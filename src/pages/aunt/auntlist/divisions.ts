@@ -1,0 +1,52 @@
+import { areaList } from '@vant/area-data';
+
+// The table of administrative divisions in the shape the list filters read: provinces by their
+// two-digit code `i` with cities `c`, cities by their four-digit code with districts `a`.
+
+export interface DistrictEntry {
+  i: string;
+  n: string;
+}
+export interface CityEntry {
+  i: string;
+  n: string;
+  a: DistrictEntry[];
+}
+export interface ProvinceEntry {
+  i: string;
+  n: string;
+  c: CityEntry[];
+}
+
+let table: ProvinceEntry[] | null = null;
+
+export function divisionTable(): ProvinceEntry[] {
+  if (table) return table;
+  const provinces = new Map<string, ProvinceEntry>();
+  for (const [code, n] of Object.entries(areaList.province_list)) provinces.set(code.slice(0, 2), { i: code.slice(0, 2), n, c: [] });
+  const cities = new Map<string, CityEntry>();
+  for (const [code, n] of Object.entries(areaList.city_list)) {
+    const city = { i: code.slice(0, 4), n, a: [] };
+    cities.set(city.i, city);
+    provinces.get(code.slice(0, 2))?.c.push(city);
+  }
+  for (const [code, n] of Object.entries(areaList.county_list)) cities.get(code.slice(0, 4))?.a.push({ i: code, n });
+  table = [...provinces.values()];
+  return table;
+}
+
+/**
+ * The districts of a city-level region ("3201"); empty for no region, a district-level
+ * (six-digit) region, or a code the table does not hold.
+ */
+export function districtsOf(regionId: unknown): DistrictEntry[] {
+  try {
+    const code = regionId === undefined || regionId === null ? '' : String(regionId);
+    if (!code || code.length === 6) return [];
+    const province = divisionTable().find((p) => p.i === code.slice(0, 2));
+    const city = province?.c.find((c) => c.i === code);
+    return city?.a ?? [];
+  } catch {
+    return [];
+  }
+}
