@@ -7,3 +7,5 @@ export { default as TovReview } from './TovReview/TovReview.vue';
 export { default as pickerTov } from './pickerTov/pickerTov.vue';
 export { default as Complete } from './Complete/Complete.vue';
 export type { TabItem, EvaluationItem } from './types';
+export { default as mapView } from './mapView/mapView.vue';
+export type { MapMarker } from './mapView/tiles';
