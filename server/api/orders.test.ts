@@ -19,7 +19,7 @@ const BOOKING = {
   itemId: 112,
   customerName: '陈静',
   customerPhone: '13912345678',
-  shopId: '17',
+  shopId: 'SH32010001',
   address: '北京东路12号',
   province: '江苏省',
   city: '南京市',
@@ -66,6 +66,7 @@ describe('bookorder', () => {
     ['no position', { longitude: 0, latitude: 0 }, '服务地址不正确，请重新选择！'],
     ['half a position', { longitude: 118.7, latitude: '' }, '服务地址不正确，请重新选择！'],
     ['a long remark', { remark: '好'.repeat(151) }, '服务要求不能超过150个字'],
+    ['an unknown shop', { shopId: 'SH00000000' }, '门店不存在'],
   ])('refuses a booking with %s, creating nothing', async (_case, over, msg) => {
     expect(await book({ ...BOOKING, ...over })).toMatchObject({ result: 'fail', msg });
     expect(clues()).toEqual([]);

@@ -64,7 +64,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     const remark = text(input.remark);
     if ([...remark].length > REMARK_MAX) return c.json(fail(`服务要求不能超过${REMARK_MAX}个字`));
     const shopId = text(input.shopId);
-    if (shopId.length > 64) return c.json(fail('门店不存在'));
+    if (shopId && !ctx.db.prepare('SELECT 1 FROM shop WHERE id = ? AND status = 1').get(shopId)) return c.json(fail('门店不存在'));
 
     const customer = customerRecord(ctx, customerId);
     const now = ctx.now();

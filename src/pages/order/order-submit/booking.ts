@@ -1,0 +1,74 @@
+import dayjs from 'dayjs';
+
+// Rules the booking screens share: the service date check and the booking record built from
+// what the order-submission screen has gathered.
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- backend records arrive untyped */
+
+/** True when a "YYYY-MM-DD" (or longer) date lies before today's date on this device. */
+export function isBeforeToday(date: string, now: Date = new Date()): boolean {
+  const day = dayjs(String(date).slice(0, 10));
+  return day.isValid() && day.isBefore(dayjs(now).startOf('day'));
+}
+
+/** The address's position: its `location` pair when it has one, else its own fields, else 0. */
+export function addressPosition(address: any): [number, number] {
+  const pair = Array.isArray(address?.location) && address.location.length >= 2 ? address.location : null;
+  const lng = Number(pair ? pair[0] : address?.longitude);
+  const lat = Number(pair ? pair[1] : address?.latitude);
+  return [Number.isFinite(lng) ? lng : 0, Number.isFinite(lat) ? lat : 0];
+}
+
+/** The centre of the shop search: the address's own fields first, then its pair, else 0. */
+export function shopSearchCentre(address: any): [number, number] {
+  if (address?.longitude && address?.latitude) return [Number(address.longitude), Number(address.latitude)];
+  const pair = Array.isArray(address?.location) ? address.location : [];
+  if (pair.length >= 2) return [Number(pair[0]) || 0, Number(pair[1]) || 0];
+  return [0, 0];
+}
+
+export interface BookingInput {
+  from: string;
+  itemId: string;
+  shopCode: string;
+  orderTime: string;
+  orderRemark: string;
+  chooseService: any;
+  chooseShop: any;
+  auntInfo: any;
+  serviceAddress: any;
+  user: any;
+  customer: any;
+  clientToken: string;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : v);
+
+export function bookingRecord(s: BookingInput) {
+  const [longitude, latitude] = addressPosition(s.serviceAddress);
+  const address = s.serviceAddress ?? {};
+  const customerPhone = s.user?.phone || s.customer?.phone || '';
+  const itemId = s.from === 'item' ? s.itemId : s.chooseService?.itemId;
+  return {
+    itemId: Number.parseInt(String(itemId), 10),
+    customerName: s.user?.name || customerPhone,
+    customerPhone,
+    shopId: text(s.chooseShop ? s.chooseShop.id : s.auntInfo?.shopId || s.shopCode),
+    address: text(address.address),
+    province: text(address.province),
+    city: text(address.city),
+    district: text(address.district),
+    houseNumber: text(address.houseNumber),
+    communityName: text(address.communityName),
+    longitude,
+    latitude,
+    remark: s.orderRemark || '',
+    workTime: `${s.orderTime} 00:00`,
+    clientToken: s.clientToken,
+  };
+}
+
+/** A key for one booking attempt, so that a repeated submit is recognised by the backend. */
+export function newClientToken(): string {
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 12)}`;
+}
