@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { startTestClient, type ClientOptions, type TestClient } from '@/test/client';
 import { Storage } from '@/util';
+import { globalData } from '@/app/globalData';
 import { setServiceName } from './serviceName';
 import { byText, script, tap, texts } from './testkit';
 
@@ -90,6 +91,22 @@ describe('service-item grid', () => {
   it('asks for items as the grid needs them', async () => {
     const t = await openHome();
     expect(t.sent(ITEMS)[0]).toEqual({ pageNum: 0, pageSize: 100, shopCode: '', sortInfos: [] });
+  });
+});
+
+describe('recruitment banner', () => {
+  it('opens the recruitment form', async () => {
+    const t = await openHome();
+    await tap(t, t.screen().querySelector('.home__recruit')!);
+    expect(t.top().path).toBe('pages/fill/fillRecruit/fillRecruit');
+  });
+
+  it('is hidden in store-review mode', async () => {
+    const t = await openHome({}, () => {
+      globalData.isReview = true;
+    });
+    expect(t.screen().querySelector('.home__recruit')).toBeNull();
+    expect(t.screen().querySelector('.grid-item')).not.toBeNull();
   });
 });
 
