@@ -90,6 +90,41 @@ describe('bookorder', () => {
   });
 });
 
+describe('orderDetail', () => {
+  async function detail(id: unknown, auth = token) {
+    const res = await t.handlers['http://api.test'](
+      new Request('http://api.test/c/clue/query', { method: 'POST', headers: { Authorization: auth }, body: JSON.stringify({ id }) }),
+    );
+    return res.json();
+  }
+
+  it('answers the customer\'s booking with its shop and service as it was booked', async () => {
+    const { data: created } = await book(BOOKING);
+    const { data } = await detail(String(created.id));
+    expect(data).toMatchObject({
+      id: created.id,
+      clueNo: created.clueNo,
+      state: 1,
+      evalState: 0,
+      addTime: NOW,
+      productName: '月嫂',
+      productList: [{ name: '月嫂' }],
+      shop: { id: 'SH32010001', shopName: expect.any(String) },
+      address: BOOKING.address,
+      customerName: '陈静',
+      remark: '预约：王秀英',
+      workTime: '2024-05-10 00:00',
+      serviceList: [],
+    });
+  });
+
+  it('answers no booking of another customer', async () => {
+    const { data: created } = await book(BOOKING);
+    const other = t.backend.db.prepare('SELECT id FROM customer WHERE id <> ? LIMIT 1').pluck().get(customerId) as number;
+    expect(await detail(created.id, t.backend.issueToken(other))).toMatchObject({ result: 'fail', msg: '订单不存在' });
+  });
+});
+
 describe('service dates', () => {
   it.each([
     [Date.UTC(2024, 4, 9, 15, 59), '2024-05-09'],

@@ -104,4 +104,76 @@ export function register(app: Hono, ctx: BackendContext): void {
     ctx.log(`booking ${created.clueNo} for item ${item.id}`);
     return c.json(ok(created));
   });
+
+  // orderDetail: one of the customer's own bookings, with its shop and service
+  app.post('/c/clue/query', async (c) => {
+    const customerId = ctx.requireCustomer(c);
+    if (typeof customerId !== 'number') return customerId;
+    const { id } = await ctx.input(c);
+    const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id) : NaN;
+    const clue = Number.isSafeInteger(n)
+      ? (ctx.db.prepare('SELECT * FROM clue WHERE id = ? AND customerId = ?').get(n, customerId) as ClueRow | undefined)
+      : undefined;
+    if (!clue) return c.json(fail('订单不存在'));
+    return c.json(ok(clueRecord(ctx, clue)));
+  });
+}
+
+interface ClueRow {
+  id: number;
+  clueNo: string;
+  itemId: number;
+  productName: string;
+  shopId: string;
+  customerName: string;
+  customerPhone: string;
+  address: string;
+  province: string;
+  city: string;
+  district: string;
+  houseNumber: string;
+  communityName: string;
+  longitude: number;
+  latitude: number;
+  remark: string;
+  workTime: string;
+  state: number;
+  evalState: number;
+  addTime: number;
+}
+
+/** A booking as the order screens read it; workers and contracts come once a shop assigns them. */
+export function clueRecord(ctx: BackendContext, clue: ClueRow) {
+  const shop = clue.shopId
+    ? (ctx.db.prepare('SELECT id, name, logoUrl, address, tel FROM shop WHERE id = ?').get(clue.shopId) as
+        | { id: string; name: string; logoUrl: string; address: string; tel: string }
+        | undefined)
+    : undefined;
+  const item = ctx.db.prepare('SELECT bgPicUrl FROM item WHERE id = ?').get(clue.itemId) as { bgPicUrl: string } | undefined;
+  return {
+    id: clue.id,
+    clueNo: clue.clueNo,
+    state: clue.state,
+    evalState: clue.evalState,
+    addTime: clue.addTime,
+    itemId: clue.itemId,
+    productName: clue.productName,
+    productList: [{ itemId: clue.itemId, name: clue.productName, bgPicUrl: ctx.assetUrl(item?.bgPicUrl) }],
+    shopId: clue.shopId,
+    shop: shop ? { id: shop.id, shopName: shop.name, logoUrl: ctx.assetUrl(shop.logoUrl), address: shop.address, tel: shop.tel } : null,
+    customerName: clue.customerName,
+    customerPhone: clue.customerPhone,
+    address: clue.address,
+    province: clue.province,
+    city: clue.city,
+    district: clue.district,
+    houseNumber: clue.houseNumber,
+    communityName: clue.communityName,
+    longitude: clue.longitude,
+    latitude: clue.latitude,
+    remark: clue.remark,
+    workTime: clue.workTime,
+    serviceList: [],
+    elecContractList: [],
+  };
 }
