@@ -138,7 +138,7 @@ const files = import.meta.glob('../pages/**/*.vue');
 export type ScreenLoader = () => Promise<Component>;
 
 export function screenLoader(path: string): ScreenLoader | null {
-  const load = files[`../pages/${path}.vue`];
+  const load = files[`../${path}.vue`];
   if (!load) return null;
   return () => load().then((m) => (m as { default: Component }).default);
 }
