@@ -203,3 +203,46 @@ describe('queryLatAndLongByAddress', () => {
     expect(await post('/geo/queryLocationByAddress', { address })).toMatchObject({ result: 'fail', msg });
   });
 });
+
+describe('shop evaluations', () => {
+  const shopWithEvaluations = () =>
+    t.backend.db
+      .prepare("SELECT shopId, COUNT(*) n FROM evaluation WHERE domainType = 2 GROUP BY shopId HAVING n > 10 ORDER BY n DESC LIMIT 1")
+      .get() as { shopId: string; n: number };
+
+  it("pages a shop's evaluations newest first, ten by default, to the end", async () => {
+    const { shopId, n } = shopWithEvaluations();
+    const body = { shopCode: shopId, sortInfos: [{ field: 'addTime', sort: 'desc' }] };
+    const pages = [];
+    for (let pageNum = 0; pageNum * 10 < n + 10; pageNum++) pages.push((await post('/c/tovshop/queryEvalPage', { ...body, pageNum })).data);
+    expect(pages[0].totalCount).toBe(n);
+    const all = pages.flatMap((p) => p.dataList);
+    expect(all).toHaveLength(n);
+    const times = all.map((e: { addTime: number }) => e.addTime);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(all[0]).toMatchObject({ evalName: expect.any(String), addTimeExpression: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/), picUrls: expect.any(Array) });
+    expect(pages.at(-1).dataList).toEqual([]);
+  });
+
+  it('lists the photo evaluations of several shops, and none without a shop', async () => {
+    const codes = t.backend.db.prepare("SELECT DISTINCT shopId FROM evaluation WHERE domainType = 2 AND picUrls <> '[]' LIMIT 3").pluck().all();
+    const { data } = await post('/c/tovshop/queryEvalPage', { pageNum: 0, pageSize: 50, shopCodeList: codes, state: 1, picFlag: 1 });
+    expect(data.dataList.length).toBeGreaterThan(0);
+    for (const e of data.dataList) {
+      expect(codes).toContain(e.shopId);
+      expect(e.picUrls.length).toBeGreaterThan(0);
+    }
+    expect((await post('/c/tovshop/queryEvalPage', { pageNum: 0 })).data).toMatchObject({ totalCount: 0, dataList: [] });
+  });
+
+  it("answers the customer's own shop evaluations only with a login", async () => {
+    const customerId = t.backend.db.prepare('SELECT customerId FROM evaluation WHERE domainType = 2 LIMIT 1').pluck().get() as number;
+    const res = await t.handlers['http://api.test'](
+      new Request('http://api.test/c/tovshop/queryOwnEvalPage', { method: 'POST', headers: { Authorization: t.backend.issueToken(customerId) }, body: '{}' }),
+    );
+    const { data } = await res.json();
+    const own = t.backend.db.prepare('SELECT COUNT(*) FROM evaluation WHERE domainType = 2 AND customerId = ?').pluck().get(customerId);
+    expect(data.totalCount).toBe(own);
+    expect(await post('/c/tovshop/queryOwnEvalPage', {})).toMatchObject({ result: 'fail', msg: '未登录' });
+  });
+});

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, type Input } from '../envelope';
 import { distanceMetres, positionOf } from '../geo';
+import { evaluationPage } from '../evaluation-records';
 import { paging } from './items';
 
 // Shops and the companies behind them: the shop lists (home, shop list, nearby shops, search,
@@ -353,6 +354,32 @@ export function register(app: Hono, ctx: BackendContext): void {
     const staff = rows.map((r) => ({ ...r, headImgUrl: ctx.assetUrl(r.headImgUrl), photo: ctx.assetUrl(r.headImgUrl) }));
     if (text(input.id)) return c.json(company ? ok(staff) : fail('门店不存在'));
     return c.json(ok({ pageNum: 0, pageSize: staff.length, totalCount: staff.length, dataList: staff }));
+  });
+
+  // shopEvalList: a shop's evaluations (`shopCode`), or those of several shops (`shopCodeList`)
+  app.post('/c/tovshop/queryEvalPage', async (c) => {
+    const input = await ctx.input(c);
+    const code = text(input.shopCode);
+    const codes = Array.isArray(input.shopCodeList) ? input.shopCodeList.map(text).filter(Boolean) : [];
+    if (code) return c.json(ok(evaluationPage(ctx, input, { where: 'ev.domainType = 2 AND ev.shopId = ?', params: [code] })));
+    if (codes.length) {
+      const where = `ev.domainType = 2 AND ev.shopId IN (${codes.map(() => '?').join(', ')})`;
+      return c.json(ok(evaluationPage(ctx, input, { where, params: codes })));
+    }
+    const { pageNum, pageSize } = paging(input, 10);
+    return c.json(ok({ pageNum, pageSize, totalCount: 0, dataList: [] }));
+  });
+
+  // shopMyEvalList: the logged-in customer's own shop evaluations, of one shop when `shopCode` is sent
+  app.post('/c/tovshop/queryOwnEvalPage', async (c) => {
+    const customerId = ctx.requireCustomer(c);
+    if (typeof customerId !== 'number') return customerId;
+    const input = await ctx.input(c);
+    const code = text(input.shopCode);
+    const filter = code
+      ? { where: 'ev.domainType = 2 AND ev.customerId = ? AND ev.shopId = ?', params: [customerId, code] }
+      : { where: 'ev.domainType = 2 AND ev.customerId = ?', params: [customerId] };
+    return c.json(ok(evaluationPage(ctx, input, filter)));
   });
 
   // queryLatAndLongByAddress: the seeded shop and company addresses, written as the client joins
