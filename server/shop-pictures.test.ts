@@ -30,3 +30,23 @@ describe('shop pictures', () => {
     expect(res.status).toBe(404);
   });
 });
+
+describe('promotional films', () => {
+  it('serves the seeded films as WebM, and 404 for the one that is not there', async () => {
+    t = createTestBackend();
+    const films = t.backend.db.prepare("SELECT DISTINCT companyProVideo FROM company WHERE companyProVideo <> '' ORDER BY 1").pluck().all() as string[];
+    expect(films).toEqual(['/shop/promo-1.webm', '/shop/promo-2.webm', '/shop/promo-3.webm']);
+    const answers = await Promise.all(films.map((f) => t.handlers['http://res.test'](new Request(`http://res.test${f}`))));
+    expect(answers.map((r) => r.status)).toEqual([200, 200, 404]);
+    expect(answers[0].headers.get('Content-Type')).toBe('video/webm');
+    // EBML magic of a WebM file
+    expect([...new Uint8Array(await answers[0].arrayBuffer()).slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+  });
+
+  it.each(['../shops.ts', 'promo-1.mp4'])('refuses %s', async (name) => {
+    t = createTestBackend();
+    const res = await t.handlers['http://res.test'](new Request(`http://res.test/shop/${encodeURIComponent(name)}`));
+    expect(res.status).toBe(404);
+  });
+});
+

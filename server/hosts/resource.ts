@@ -10,6 +10,7 @@ import { FILE_NAME, UPLOAD_TYPES } from '../files';
 import { drawnPicture } from '../pictures';
 import * as auntMedia from '../api/aunt-media';
 import * as qrcode from '../api/qrcode';
+import * as shopMedia from '../api/shop-media';
 import { createHost } from './base';
 
 // The resource host: default and catalogue pictures, uploads and the uploaded files.
@@ -89,6 +90,7 @@ export function createResourceHost(ctx: BackendContext): Hono {
 
   auntMedia.register(app, ctx);
   qrcode.register(app, ctx);
+  shopMedia.register(app, ctx);
 
   return app;
 }

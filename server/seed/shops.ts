@@ -155,7 +155,7 @@ export const shopPictures = (code: string) => ({
 export const companyPicture = (companyId: number, kind: string, n: number) => `/static/company-${companyId}-${kind}-${n}.svg`;
 export const staffPicture = (employeeId: number) => `/static/staff-${employeeId}.svg`;
 /** Promotional films; the last one names a file that is not there, for the player's failure path. */
-export const PROMO_VIDEOS = ['/static/promo-1.webm', '/static/promo-2.webm', '/static/promo-missing.webm'];
+export const PROMO_VIDEOS = ['/shop/promo-1.webm', '/shop/promo-2.webm', '/shop/promo-3.webm'];
 
 const SLOGANS = ['十年专注家庭服务', '持证上岗 放心托付', '金牌月嫂 贴心照护', '专业保洁 一次到位', '用心服务每一个家庭', '社区身边的家政管家', '老人孩子都放心', '品质服务 诚信经营'];
 const POSITIONS = ['金牌顾问', '客服主管', '培训讲师', '母婴顾问', '养老顾问', '客服专员'];
