@@ -3,8 +3,8 @@ import type { Rng } from './rng';
 
 // Residential estates the map service answers with: most of them in Nanjing, spread over its
 // districts around real road names, a few in Suzhou and Hangzhou. Positions are GCJ-02, as the
-// client's position requests give them. The first district holds a dense cluster around the
-// city centre (Xinjiekou to Jiming Temple), where a device without a stored position is placed.
+// client's position requests give them. Dense clusters lie around the city centre (Xinjiekou
+// and Jiming Temple), where the development devices place themselves.
 
 interface DistrictPlan {
   districtId: string;
@@ -149,6 +149,15 @@ export const PLANS: DistrictPlan[] = [
     spread: 0.02,
     roads: ['文三路', '古翠路', '天目山路', '教工路'],
     estates: ['翠苑一区', '古荡新村', '文鼎苑', '嘉绿苑', '骆家庄小区'],
+  },
+  {
+    ...NANJING,
+    districtId: '320104',
+    district: '秦淮区',
+    centre: [118.789, 32.0405],
+    spread: 0.006,
+    roads: ['中山南路', '洪武路', '王府大街', '户部街', '太平南路', '文昌巷'],
+    estates: ['王府园小区', '洪武路小区', '大行宫小区', '户部街小区', '文昌巷小区', '慧园街小区', '羊皮巷小区', '估衣廊小区', '常府街小区', '太平南路小区'],
   },
 ];
 
