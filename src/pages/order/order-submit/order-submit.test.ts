@@ -384,6 +384,32 @@ describe('booking at a shop', () => {
   });
 });
 
+describe('unknown sources', () => {
+  it('an unknown item finds no shop and stops at "请选择下单的门店"', async () => {
+    const { t, screen } = await openSubmit(`itemId=999&orderTime=${today()}&from=item`);
+    expect(screen.querySelector('.order-submit__head-name')!.textContent).toBe('');
+    expect(screen.querySelectorAll('.order-submit__shop')).toHaveLength(0);
+    await submit(t, screen);
+    expect(t.toasts()).toEqual(['请选择下单的门店']);
+  });
+
+  it('a missing item is refused by the backend with its message', async () => {
+    const { t, screen } = await openSubmit(`orderTime=${today()}&from=item`);
+    await chooseFirstShop(t, screen);
+    await submit(t, screen);
+    expect(t.toasts()).toEqual(['请选择服务']);
+    expect(clues(t)).toEqual([]);
+  });
+
+  it('an unknown worker offers no service and stops at "请选择服务"', async () => {
+    const { t, screen } = await openSubmit('auntId=999999&orderTime=&from=aunt');
+    expect(t.sent('/c/shop/queryShopDetail')).toEqual([]);
+    await pickDate(t, screen);
+    await submit(t, screen);
+    expect(t.toasts()).toEqual(['请选择服务']);
+  });
+});
+
 describe('submitting', () => {
   it('a double tap creates one booking', async () => {
     const { t, screen } = await openSubmit(forItem());
