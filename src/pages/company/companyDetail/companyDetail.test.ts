@@ -1,8 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
 import { commonInfo } from '@/util';
+import { resetReLoginThrottle } from '@/util/commonInfo';
 import { staticUrl } from '@/app/assets';
 import { byText, script, tap, texts, type Answer } from '@/pages/shop/testkit';
+
+// the forced re-login is throttled per process; each test starts as a fresh one
+beforeEach(resetReLoginThrottle);
 
 const COMPANY = '/c/company/queryCompany';
 const SHOP = '/c/shop/queryShopDetail';

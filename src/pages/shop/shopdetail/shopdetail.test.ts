@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
 import { commonInfo, Storage } from '@/util';
+import { resetReLoginThrottle } from '@/util/commonInfo';
 import { byText, script, tap, texts, type Answer } from '../testkit';
+
+// the forced re-login is throttled per process; each test starts as a fresh one
+beforeEach(resetReLoginThrottle);
 
 const DETAIL = '/c/shop/queryShopDetail';
 const AUNTS = '/c/aunt/queryPage';
@@ -200,7 +204,7 @@ describe('shop detail: controls', () => {
     ['"更多家政员"', '.aunts .section-head__more', 'pages/aunt/auntlist/auntlist?shopCode=SH32010001&companyId=7'],
     ['a worker', '.aunt', 'pages/aunt/auntdetail/auntdetail?auntId=11'],
   ])('%s opens %s', async (_name, selector, route) => {
-    const t = await openDetail({ answers: { [DETAIL]: shopAnswer(), [AUNTS]: { dataList: [{ id: 11 }], totalCount: 1 } } });
+    const t = await openDetail({ loggedIn: true, answers: { [DETAIL]: shopAnswer(), [AUNTS]: { dataList: [{ id: 11 }], totalCount: 1 } } });
     await tap(t, t.screen().querySelector(selector)!);
     expect(t.top().route).toBe(route);
   });
