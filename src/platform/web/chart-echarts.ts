@@ -12,14 +12,23 @@ type Option = ComposeOption<BarSeriesOption | PieSeriesOption | RadarSeriesOptio
 
 const values = (s: ChartSeries): number[] => (Array.isArray(s.data) ? s.data : [s.data]);
 
+/** The outer ring's radius: as large as the largest value still fits (up to twice the maximum). */
+function radarRadius(spec: ChartSpec): string {
+  const max = spec.radar?.max;
+  const top = Math.max(0, ...spec.series.flatMap(values));
+  const over = max && top > max ? Math.min(2, top / max) : 1;
+  return `${Math.round(70 / over)}%`;
+}
+
 function radar(spec: ChartSpec): Option {
   const max = spec.radar?.max;
   const fontSize = spec.fontSize ?? 13;
   return {
     radar: {
-      // the axis maximum sets the scale only; values above it are drawn beyond the outer ring
+      // the axis maximum sets the scale only; values above it are drawn beyond the outer ring,
+      // so the ring leaves room for them inside the canvas
       indicator: (spec.categories ?? []).map((name) => ({ name, max })),
-      radius: '62%',
+      radius: radarRadius(spec),
       axisName: { color: spec.radar?.labelColor ?? spec.fontColor ?? '#666', fontSize },
       splitLine: { lineStyle: { color: spec.radar?.gridColor ?? '#ccc' } },
       axisLine: { lineStyle: { color: spec.radar?.gridColor ?? '#ccc' } },

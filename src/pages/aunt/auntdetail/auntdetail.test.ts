@@ -309,6 +309,7 @@ describe('worker detail: favourite', () => {
     expect(t.sent('/c/userstore/create')).toEqual([]);
     expect(t.top().path).toBe('pages/login/login');
     expect(t.toasts()).toEqual([]);
+    expect(t.platform.persisted.get('lastHref')).toBe(`${DETAIL}?auntId=${aunt.id}`);
   });
 });
 
