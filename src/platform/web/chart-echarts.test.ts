@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { use } from 'echarts/core';
+import { SVGRenderer } from 'echarts/renderers';
 import type { ChartSpec } from '../types';
 import { chartOption, renderChart } from './chart-echarts';
 
@@ -15,6 +17,9 @@ const RADAR: ChartSpec = {
   animation: false,
   legend: false,
 };
+
+// happy-dom has no canvas
+use([SVGRenderer]);
 
 let host: HTMLElement;
 afterEach(() => host?.remove());

@@ -3,10 +3,11 @@
 import { init, use, type ComposeOption, type EChartsType } from 'echarts/core';
 import { BarChart, PieChart, RadarChart, type BarSeriesOption, type PieSeriesOption, type RadarSeriesOption } from 'echarts/charts';
 import { GridComponent, RadarComponent, type GridComponentOption, type RadarComponentOption } from 'echarts/components';
-import { CanvasRenderer, SVGRenderer } from 'echarts/renderers';
+import { CanvasRenderer } from 'echarts/renderers';
 import type { ChartHandle, ChartSeries, ChartSpec } from '../types';
 
-use([RadarChart, PieChart, BarChart, RadarComponent, GridComponent, CanvasRenderer, SVGRenderer]);
+// the SVG renderer is left to whoever draws without a canvas (tests register it)
+use([RadarChart, PieChart, BarChart, RadarComponent, GridComponent, CanvasRenderer]);
 
 type Option = ComposeOption<BarSeriesOption | PieSeriesOption | RadarSeriesOption | GridComponentOption | RadarComponentOption>;
 
