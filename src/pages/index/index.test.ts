@@ -172,7 +172,9 @@ describe('recommended workers', () => {
 
 describe('nearby shops', () => {
   it('draws a shop card with logo, tags, badges, score and distance in km', async () => {
-    const products = Array.from({ length: 10 }, (_, i) => ({ name: `服务${i}` }));
+    const named = Array.from({ length: 10 }, (_, i) => ({ name: `服务${i}` }));
+    // nameless products among the first 8 draw no empty tags
+    const products = [named[0], { name: '' }, named[1], {}, ...named.slice(2)];
     const t = await openHome({}, (t) =>
       script(t, {
         [SHOPS]: {
@@ -184,7 +186,7 @@ describe('nearby shops', () => {
       }),
     );
     const [first, second] = [...t.screen().querySelectorAll('.shop')];
-    expect(texts(first, '.shop__tag')).toEqual(products.slice(0, 8).map((p) => p.name));
+    expect(texts(first, '.shop__tag')).toEqual(['服务0', '服务1', '服务2', '服务3', '服务4', '服务5']);
     expect(texts(first, '.shop__badge')).toEqual(['安', '诚']);
     expect(texts(first, '.shop__score')).toEqual(['信用分88']);
     expect(texts(first, '.shop__distance')).toEqual(['距您1.24km']);
@@ -328,6 +330,7 @@ describe('region and position', () => {
   it.each([
     { label: 'Android without agreement', opts: { os: 'Android' as const }, located: 0 },
     { label: 'Android with agreement', opts: { os: 'Android' as const, storage: { appFirstStart: 'true', androidPositionFlag: 'true' } }, located: 1 },
+    { label: 'iOS', opts: { os: 'iOS' as const, networkType: 'wifi' as const }, located: 1 },
   ])('pull-down refresh on $label ends the indicator, locating $located times', async ({ opts, located }) => {
     const t = await openHome({ ...opts, position: NANJING });
     const before = t.platform.records.positionRequests.length;
