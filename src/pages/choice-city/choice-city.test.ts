@@ -53,12 +53,26 @@ describe('all-cities chooser', () => {
     expect(t.screen().querySelectorAll('.city__chip').length).toBeGreaterThan(0);
   });
 
-  it('clearing the search restores every section', async () => {
+  it.each([
+    ['deleting the text', (t: TestClient) => type(t, t.screen().querySelector('.city__search-input')!, '')],
+    ['the clear icon', (t: TestClient) => tap(t, t.screen().querySelector('.city__clear')!)],
+  ])('clearing the search by %s restores every section', async (_label, clear) => {
     const t = await openChooser();
-    const input = t.screen().querySelector('.city__search-input')!;
-    await type(t, input, '北');
-    await type(t, input, '');
+    await type(t, t.screen().querySelector('.city__search-input')!, '北');
+    await clear(t);
     expect(letters(t)).toEqual(['A', 'B', 'N']);
+    expect((t.screen().querySelector('.city__search-input') as HTMLInputElement).value).toBe('');
+    expect(t.screen().querySelector('.city__clear')).toBeNull();
+  });
+
+  it('shows the matches from the top of the list, with their first letter current', async () => {
+    const t = await openChooser();
+    const list = t.screen().querySelector<HTMLElement>('.city__list')!;
+    await tap(t, byText(t.screen(), 'N', '.city__index-entry'));
+    list.scrollTop = 120;
+    await type(t, t.screen().querySelector('.city__search-input')!, '京');
+    expect(list.scrollTop).toBe(0);
+    expect(texts(t.screen(), '.city__index-entry--active')).toEqual(['B']);
   });
 
   it.each([
