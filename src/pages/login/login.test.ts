@@ -4,7 +4,7 @@ import forge from 'node-forge';
 import { startTestClient, type ClientOptions, type TestClient } from '@/test/client';
 import { testKeys } from '@server/testing';
 import { setConfig } from '@server/api/systemconfig';
-import { Storage } from '@/util';
+import { Endpoints, Storage, request } from '@/util';
 import { byText, quietFrames, script, tap, texts, type } from '../index/testkit';
 
 const SEND = '/core/verify/appSend';
@@ -196,13 +196,19 @@ describe('code step', () => {
     await vi.waitFor(() => expect(t.top().path).toBe('pages/mine/mine'), { timeout: 3000 });
   });
 
-  it('a lost network during log in shows the default text', async () => {
+  it.each([
+    ['a lost network', (t: TestClient) => delete t.platform.hosts['http://api.test']],
+    ['an answer without a token', (t: TestClient) => script(t, { [LOGIN]: { userId: 7 } })],
+  ])('%s during log in shows the default text and stays', async (_label, prepare) => {
     const t = await openLogin();
     await toCodeStep(t);
-    delete t.platform.hosts['http://api.test'];
+    prepare(t);
     await type(t, codeInput(t), '123456');
     expect(t.toasts().at(-1)).toBe('登录失败,请稍后重试');
     expect(t.platform.records.loadingVisible).toBe(false);
+    expect(Storage.get('token')).toBe('');
+    await new Promise((r) => setTimeout(r, 1100));
+    expect(t.top().path).toBe('pages/login/login');
   });
 });
 
@@ -226,12 +232,14 @@ describe('return after login', () => {
     const t = await startTestClient({ storage: { appFirstStart: 'true' } });
     await t.open('/pages/agreement/law/law');
     Storage.set('lastHref', '/pages/agreement/tool/tool');
-    // a call that needs a login, made without one
-    t.client.nav.redirect('/pages/login/login');
+    // a call that needs a login, made without one: the session's re-login replaces the screen
+    await expect(request.post(Endpoints.queryCustomer, {})).rejects.toBeUndefined();
     await t.settle();
+    expect(t.client.nav.stack.map((p) => p.path)).toEqual(['pages/index/index', 'pages/login/login']);
     await toCodeStep(t);
     await type(t, codeInput(t), t.backend.sms.last(PHONE)!);
     await vi.waitFor(() => expect(t.top().path).toBe('pages/agreement/tool/tool'), { timeout: 3000 });
+    expect(t.client.nav.stack.map((p) => p.path)).toEqual(['pages/index/index', 'pages/agreement/tool/tool']);
   });
 
   it('the back control clears the recorded path and leaves', async () => {
