@@ -15,6 +15,7 @@ const buttonNamed = (name: string) => [...overlay()!.querySelectorAll('button')]
 afterEach(() => {
   vi.restoreAllMocks();
   Reflect.deleteProperty(navigator, 'mediaDevices');
+  Reflect.deleteProperty(navigator, 'userActivation');
   overlay()?.remove();
 });
 
@@ -53,6 +54,22 @@ describe('web scanner', () => {
       await vi.waitFor(() => expect(overlay()).not.toBeNull());
       buttonNamed('相册').click();
     }
+    await expect(scan).rejects.toEqual({ errMsg: 'scanCode:fail cancel' });
+    expect(picked).toHaveBeenCalledTimes(1);
+    expect(overlay()).toBeNull();
+  });
+
+  it('when the refusal took the tap\'s moment, asks for a tap before opening the photo chooser', async () => {
+    fakeCamera('refused');
+    Object.defineProperty(navigator, 'userActivation', { configurable: true, value: { isActive: false } });
+    const picked = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      this.dispatchEvent(new Event('cancel'));
+    });
+    const scan = webScanner().scanCode();
+    await vi.waitFor(() => expect(overlay()).not.toBeNull());
+    expect(overlay()!.textContent).toContain('无法使用相机，可从相册选择二维码图片');
+    expect(picked).not.toHaveBeenCalled();
+    buttonNamed('相册').click();
     await expect(scan).rejects.toEqual({ errMsg: 'scanCode:fail cancel' });
     expect(picked).toHaveBeenCalledTimes(1);
     expect(overlay()).toBeNull();

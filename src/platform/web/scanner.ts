@@ -150,6 +150,36 @@ function scanWithCamera(stream: MediaStream): Promise<string> {
   });
 }
 
+/**
+ * Without a camera, a photo of the code. The file chooser opens only inside a tap: when the
+ * camera question took that tap's moment away, a small view asks for a fresh one.
+ */
+function photoInstead(): Promise<string> {
+  if (navigator.userActivation?.isActive !== false) return readPhoto();
+  return new Promise((resolve, reject) => {
+    const overlay = el('div', { position: 'fixed', inset: '0', zIndex: '3000', background: 'rgba(0,0,0,0.85)' });
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-label', '扫一扫');
+    const hint = el(
+      'p',
+      { position: 'absolute', left: '32px', right: '32px', top: '40%', margin: '0', color: '#fff', fontSize: '15px', lineHeight: '1.6', textAlign: 'center' },
+      '无法使用相机，可从相册选择二维码图片',
+    );
+    const cancel = button('取消', 'left');
+    const album = button('相册', 'right');
+    overlay.append(hint, cancel, album);
+    document.body.appendChild(overlay);
+    cancel.addEventListener('click', () => {
+      overlay.remove();
+      reject(CANCEL);
+    });
+    album.addEventListener('click', () => {
+      overlay.remove();
+      readPhoto().then(resolve, reject);
+    });
+  });
+}
+
 export function webScanner(): ScannerService {
   return {
     async scanCode() {
@@ -160,7 +190,7 @@ export function webScanner(): ScannerService {
         stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
       } catch {
         // no camera, or it was refused: a photo of the code still works
-        return { result: await readPhoto() };
+        return { result: await photoInstead() };
       }
       return { result: await scanWithCamera(stream) };
     },
