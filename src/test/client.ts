@@ -7,6 +7,7 @@ import { startClient, type RunningClient } from '@/app/boot';
 import type { PageRecord } from '@/app/navigator';
 import type { UpdateModule } from '@/app/application';
 import { createTestBackend } from '@server/testing';
+import { resetReLoginThrottle } from '@/util/commonInfo';
 
 export interface ClientOptions extends Omit<MemoryPlatformOptions, 'hosts'> {
   /** the address the client is opened with, e.g. "/pages/mine/mine" */
@@ -96,6 +97,8 @@ export async function startTestClient(opts: ClientOptions = {}): Promise<TestCli
 
 function closeTestClients() {
   while (active.length) active.pop()!.close();
+  // the re-login throttle lives as long as the process; each test is a fresh run of the app
+  resetReLoginThrottle();
 }
 
 // every test file that starts clients gets them closed after each test
