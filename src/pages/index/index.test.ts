@@ -307,6 +307,23 @@ describe('region and position', () => {
     expect(Storage.get('region')).toMatchObject({ id: '3201' });
   });
 
+  it('on iOS adopts a city chosen elsewhere without reloading the lists for it', async () => {
+    const t = await openHome({ os: 'iOS', networkType: 'wifi', position: NANJING });
+    await vi.waitFor(() => expect(texts(t.screen(), '.home__city-name')).toEqual(['南京市']));
+    // the first network found and the position answer each reloaded once
+    await vi.waitFor(() => expect(t.sent(AUNTS)).toHaveLength(2));
+    Storage.set('region', { id: '3101', name: '上海市' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    t.client.nav.push('/pages/agreement/law/law');
+    await flushPromises();
+    t.client.nav.back(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    await flushPromises();
+    expect(texts(t.screen(), '.home__city-name')).toEqual(['上海市']);
+    expect(t.sent(AUNTS)).toHaveLength(2);
+    expect(t.sent(BY_LOCATION)).toHaveLength(1);
+  });
+
   it('an answer without region or province stores empty records and the city tap opens all cities', async () => {
     const t = await openHome({ os: 'iOS', position: NANJING }, (t) => script(t, { [BY_LOCATION]: { cooperateFlag: 0 } }));
     await vi.waitFor(() => expect(t.sent(BY_LOCATION)).toHaveLength(1));

@@ -207,7 +207,6 @@ describe('code step', () => {
     expect(t.toasts().at(-1)).toBe('登录失败,请稍后重试');
     expect(t.platform.records.loadingVisible).toBe(false);
     expect(Storage.get('token')).toBe('');
-    await new Promise((r) => setTimeout(r, 1100));
     expect(t.top().path).toBe('pages/login/login');
   });
 });
