@@ -37,6 +37,11 @@ describe('all-cities chooser', () => {
     expect(t.screen().querySelector('.city__search-input')!.getAttribute('placeholder')).toBe('请输入城市名搜索');
   });
 
+  it('without a stored city asks for a manual choice', async () => {
+    const t = await openChooser({ storage: { appFirstStart: 'true' } });
+    expect(texts(t.screen(), '.city__current')).toEqual(['无法获取定位，请手动选择']);
+  });
+
   it.each([
     ['a name fragment', '南', ['N'], ['南京市', '南通市']],
     ['initials in lower case', 'bj', ['B'], ['北京市']],
