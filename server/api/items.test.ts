@@ -57,4 +57,9 @@ describe('itemList', () => {
     const ids = data.dataList.map((i: { id: number }) => i.id);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
   });
+
+  it.each(['constructor', 'toString', '__proto__'])('ignores the inherited name %s as a sort field', async (field) => {
+    const data = await queryPage({ pageSize: 5, sortInfos: [{ field, sort: 'desc' }] });
+    expect(data.dataList).toHaveLength(5);
+  });
 });

@@ -34,7 +34,9 @@ export function orderBy(sortInfos: unknown, columns: Record<string, string>, fal
   const parts: string[] = [];
   if (Array.isArray(sortInfos)) {
     for (const s of sortInfos) {
-      const column = columns[String((s as { field?: unknown })?.field)];
+      const field = String((s as { field?: unknown })?.field);
+      // own keys only: "constructor" and friends must not reach the SQL
+      const column = Object.hasOwn(columns, field) ? columns[field] : undefined;
       if (!column) continue;
       const dir = String((s as { sort?: unknown }).sort).toLowerCase() === 'desc' ? 'DESC' : 'ASC';
       parts.push(`${column} ${dir}`);
