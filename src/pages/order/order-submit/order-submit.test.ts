@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { commonInfo } from '@/util';
+import { AppConfig, commonInfo } from '@/util';
 import type { TestClient } from '@/test/client';
 import { SAVED, loggedInClient, tap, texts } from '@/pages/address/address.fixture';
 
@@ -407,6 +407,42 @@ describe('unknown sources', () => {
     await pickDate(t, screen);
     await submit(t, screen);
     expect(t.toasts()).toEqual(['请选择服务']);
+  });
+});
+
+describe('the checks of "立即下单"', () => {
+  const NO_POSITION = { ...SAVED, longitude: null, latitude: null };
+
+  it.each([
+    ['no date', forItem(''), false, '请选择上工时间'],
+    ['a past date', forItem(yesterday()), false, '请选择今天或今天以后的时间'],
+    ['no shop', forItem(), false, '请选择下单的门店'],
+    ['a worker booking without a service', forAunt, true, '请选择服务'],
+  ])('with %s, and an address without a position, stop at "%s"', async (_case, query, pick, toast) => {
+    const { t, screen } = await openSubmit(query, { serviceAddress: NO_POSITION });
+    if (pick) await pickDate(t, screen);
+    await submit(t, screen);
+    expect(t.toasts()).toEqual([toast]);
+    expect(t.sent(BOOK)).toEqual([]);
+  });
+
+  it('the date picker offers next year as well, for bookings around the turn of the year', async () => {
+    const { t, screen } = await openSubmit(forItem());
+    await tap(t, row(screen, 'date'));
+    const years = texts(screen, '.picker-tov__wheels .van-picker-column:first-child .van-picker-column__item');
+    expect(years.at(-1)).toBe(String(new Date().getFullYear() + 1));
+  });
+});
+
+describe('the shop list', () => {
+  it('shows a shop without logo or score with the default picture and "暂无信用分"', async () => {
+    const run = await loggedInClient({ storage: { serviceAddress: SAVED } });
+    run.t.backend.db.prepare("UPDATE shop SET logoUrl = '', score = 0 WHERE name = '爱家家政（锁金村店）'").run();
+    const screen = await run.t.open(`${SUBMIT}?${forItem()}`);
+    const first = screen.querySelector('.order-submit__shop')!;
+    expect(first.querySelector('.order-submit__shop-name')!.textContent).toBe('爱家家政（锁金村店）');
+    expect(first.querySelector('img')!.getAttribute('src')).toBe(`${AppConfig.shopDefaultImg}?x-oss-process=image/resize,w_120,h_120,m_fill`);
+    expect(first.querySelector('.order-submit__shop-score')!.textContent).toBe('暂无信用分');
   });
 });
 
