@@ -109,6 +109,31 @@ describe('new address', () => {
     expect(t.platform.records.toasts.map((x) => x.title)).toEqual(['添加成功']);
   });
 
+  it.each([
+    [`fail:${encodeURIComponent('地址已停用')}`, '地址已停用'],
+    ['status:500', '网络请求发生异常,错误码:500'],
+    ['malformed', '保存失败,请稍后重试'],
+  ])('a default that cannot be set (%s) says "%s"; saving again updates the new address', async (fault, toast) => {
+    const { t, customerId, screen } = await openForm();
+    await pickCommunity(t, screen);
+    type(screen, 'name', '陈静');
+    type(screen, 'phone', '13912345678');
+    await tap(t, screen.querySelector('.address-form__default'));
+    t.backend.faults.set(`path=/c/customer/actDefault;${fault}`);
+    await tap(t, screen.querySelector('.address-form__save'));
+    expect(t.platform.records.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none' });
+    expect(t.top().path).toBe('pages/address/add/add');
+
+    t.backend.faults.set(null);
+    type(screen, 'houseNumber', '5栋1201');
+    await saveAndReturn(t, screen);
+    const saved = addressesOf(t, customerId);
+    expect(saved).toEqual([expect.objectContaining({ houseNumber: '5栋1201', defaultFlag: 1 })]);
+    expect(t.sent('/c/customer/createAddress')).toHaveLength(1);
+    expect(t.sent('/c/customer/updateAddress')).toEqual([expect.objectContaining({ id: saved[0].id, houseNumber: '5栋1201' })]);
+    expect(t.platform.records.toasts.at(-1)).toMatchObject({ title: '添加成功', icon: 'success' });
+  });
+
   it('shows the backend\'s message when it refuses and stays', async () => {
     const { t, screen } = await openForm();
     await tap(t, screen.querySelector('.address-form__save'));
