@@ -74,7 +74,7 @@ describe('estate chooser', () => {
   it('for the community home searches around the given centre and hands over estateTabPage', async () => {
     const { t, screen } = await openChooser(`?from=estateTabPage&longitude=${HOME_POSITION[0]}&latitude=${HOME_POSITION[1]}`);
     expect(t.platform.records.positionRequests).toEqual([]);
-    expect(t.sent(AROUND)).toEqual([expect.objectContaining({ longitude: String(HOME_POSITION[0]), latitude: String(HOME_POSITION[1]) })]);
+    expect(t.sent(AROUND)).toEqual([expect.objectContaining({ longitude: HOME_POSITION[0], latitude: HOME_POSITION[1] })]);
     await tap(t, screen.querySelector('[data-near]'));
     expect(commonInfo.getEstateTabPage()).toMatchObject({ name: expect.any(String) });
     expect(commonInfo.getEstate()).toBe('');

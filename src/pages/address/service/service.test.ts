@@ -81,6 +81,29 @@ describe('service-address screen', () => {
     expect(screen.querySelectorAll('[data-place]')).toHaveLength(0);
   });
 
+  it('finding no place after "重新定位" reads "未获取到地址" and keeps the nearby communities', async () => {
+    const { t, screen } = await openFromBooking();
+    const near = texts(screen, '[data-place]');
+    expect(near.length).toBeGreaterThan(3);
+    t.platform.setPosition({ longitude: 121.9, latitude: 30.9 });
+    await tap(t, screen.querySelector('.service-address__relocate'));
+    expect(screen.querySelector('.service-address__current')!.textContent).toBe('未获取到地址');
+    expect(texts(screen, '[data-place]')).toEqual(near);
+  });
+
+  it.each([[PLACES], ['/c/customer/queryAddressList']])('a failed load of %s shows nothing and leaves the lists', async (path) => {
+    const { t, screen } = await openFromBooking((t, id) => saveAddress(t, id));
+    const before = [texts(screen, '[data-place]'), texts(screen, '[data-saved] p')];
+    t.backend.faults.set(`path=${path};status:500`);
+    t.client.nav.push('/pages/address/add/add');
+    await t.settle();
+    t.client.nav.back(1);
+    await t.settle();
+    expect(t.sent(path)).toHaveLength(2);
+    expect([texts(screen, '[data-place]'), texts(screen, '[data-saved] p')]).toEqual(before);
+    expect(t.toasts()).toEqual([]);
+  });
+
   it('"设为默认地址" sets the default without choosing the row', async () => {
     let id = 0;
     const { t, screen } = await openFromBooking((t, customer) => {
