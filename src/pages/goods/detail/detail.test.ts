@@ -78,6 +78,13 @@ describe('item page', () => {
     expect('/' + t.top().path).toBe(target);
   });
 
+  it('the back arrow of the item page opened alone leads home', async () => {
+    const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: ITEM });
+    expect(t.client.nav.stack.map((p) => p.path)).toEqual(['pages/goods/detail/detail']);
+    await tap(t, t.screen().querySelector('.goods-detail__back'));
+    expect(t.top().path).toBe('pages/index/index');
+  });
+
   it('"电话联系" opens the shops that offer the item', async () => {
     const { t, screen } = await openItem();
     await tap(t, screen.querySelector('.goods-detail__call'));
