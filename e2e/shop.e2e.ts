@@ -58,7 +58,7 @@ test('home → "更多" → a shop → its company → back to the shop as it wa
   const company = topScreen(page);
   await expect(company).toHaveAttribute('data-path', 'pages/company/companyDetail/companyDetail');
   await expect(company.locator('.intro__name')).toHaveText(/有限公司$/);
-  await expect(company.locator('.lines__hours')).toHaveText(/营业时间：\d\d:00-.+:00$/);
+  await expect(company.locator('.lines__hours')).toHaveText(/营业时间：\d\d:00-\d+:\d+$/);
   await expect(company.getByRole('heading', { name: '联系我们' })).toBeVisible();
   // the same favourite, seen from the company page
   await expect(company.locator('.intro__star .van-icon-star')).toBeVisible();

@@ -110,7 +110,8 @@ describe('company detail: what it shows', () => {
     [8, 20, '营业时间：08:00-20:00'],
     [undefined, undefined, '营业时间：09:00-18:00'],
     [0, 0, '营业时间：00:00-18:00'],
-    [9, 17.5, '营业时间：09:00-17.5:00'],
+    [8, '17.30', '营业时间：08:00-17:30'],
+    [9, 17.5, '营业时间：09:00-17:5'],
   ])('opening %s and closing %s read %s', async (open, close, line) => {
     const t = await openCompany({ answers: { [COMPANY]: company(), [SHOP]: { shopOpenHour: open, shopCloseHour: close } } });
     expect(flat(t, '.lines__hours')).toBe(line);
@@ -228,7 +229,8 @@ describe('company detail: favourite', () => {
 
   it.each([
     ['the backend message', { fail: '收藏失败' }, '收藏失败'],
-    ['the fallback', { status: 500 }, '网络请求发生异常,错误码:500'],
+    ['the HTTP error', { status: 500 }, '网络请求发生异常,错误码:500'],
+    ['the fallback', { raw: 'not json' }, '操作失败,请稍后重试'],
   ])('a failed toggle shows %s without icon', async (_case, answer, toast) => {
     const t = await openCompany({ answers: { [ADD]: answer } });
     await tap(t, t.screen().querySelector('.intro__star')!);

@@ -21,11 +21,6 @@ export function closeHourText(hour: unknown): string {
   return text.includes('.') ? text.replace('.', ':') : `${text}:00`;
 }
 
-/** The company page's closing hour: unchanged, "18" when 0 or absent. */
-export function plainCloseHour(hour: unknown): string {
-  return !present(hour) || hour === 0 || hour === '0' ? '18' : String(hour);
-}
-
 /** The percentile line's text: 0.8567 gives "85.67%"; nothing for 0 or no value. */
 export function rankText(scorePercentage: unknown): string {
   const n = Number(scorePercentage);
