@@ -190,7 +190,7 @@ function hours(rng: Rng): [number | null, number | string | null] {
   if (roll === 0) return [null, null];
   if (roll === 1) return [0, 24];
   if (roll === 2) return [8, '17.30'];
-  if (roll === 3) return [9, 18.5];
+  if (roll === 3) return [9, '18.30'];
   return [rng.pick([7, 8, 8, 9, 9, 10]), rng.pick([17, 18, 18, 19, 20, 21])];
 }
 
@@ -319,7 +319,7 @@ export function seed(db: Database, rng: Rng, ctx: SeedContext): void {
     const staff = quiet ? 0 : rng.int(1, 6);
     for (let i = 0; i < staff; i++) {
       const sex = rng.chance(0.75) ? 0 : 1;
-      // the odd record with another flag stands for a back-office account, never listed
+      // the odd record carries another flag (a back-office account): listed as a clerk like the rest
       const adminFlag = i === 0 ? 1 : i === 5 ? 2 : 0;
       const info = addEmployee.run({
         companyId: company.id,
