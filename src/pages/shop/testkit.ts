@@ -5,12 +5,18 @@ import type { TestClient } from '@/test/client';
 const API = 'http://api.test';
 
 type Body = Record<string, unknown>;
-/** `ok(data)`; `{ fail: msg }` for a fail envelope; `{ status }` for an HTTP error; a function of the body. */
+/**
+ * `ok(data)`; `{ fail: msg }` for a fail envelope; `{ status }` for an HTTP error; `{ raw: text }`
+ * for a body that is no envelope; a function of the body.
+ */
 export type Answer = unknown | ((body: Body) => unknown);
 
 function envelope(data: unknown): Response {
   if (data && typeof data === 'object' && 'fail' in data) {
     return Response.json({ result: 'fail', data: null, msg: (data as { fail: string }).fail, rescode: '500' });
+  }
+  if (data && typeof data === 'object' && 'raw' in data && Object.keys(data).length === 1) {
+    return new Response((data as { raw: string }).raw, { status: 200, headers: { 'Content-Type': 'application/json' } });
   }
   if (data && typeof data === 'object' && 'status' in data && Object.keys(data).length === 1) {
     return new Response('', { status: (data as { status: number }).status });

@@ -223,7 +223,7 @@ describe('shop detail: controls', () => {
   it('books a tile logged out: remembers the whole name and item, then opens login', async () => {
     const t = await openDetail({ answers: { [DETAIL]: shopAnswer({ productList: [{ id: 1, itemId: 113, name: '金牌育儿嫂服', icon: '' }] }) } });
     await tap(t, t.screen().querySelector('.tile')!);
-    expect(Storage.get('lastHref')).toBe('/pages/order/order-submit/order-submit?shopCode=SH32010001&from=shop&name=金牌育儿嫂服&id=113');
+    expect(Storage.get('lastHref')).toBe(`/pages/order/order-submit/order-submit?shopCode=SH32010001&from=shop&name=${encodeURIComponent('金牌育儿嫂服')}&id=113`);
     expect(t.top().path).toBe('pages/login/login');
   });
 
@@ -259,7 +259,8 @@ describe('shop detail: favourite', () => {
 
   it.each([
     ['the backend message', { fail: '收藏已达上限' }, '收藏已达上限'],
-    ['the fallback text', { status: 502 }, '网络请求发生异常,错误码:502'],
+    ['the HTTP error', { status: 502 }, '网络请求发生异常,错误码:502'],
+    ['the fallback text', { raw: '<html>bad gateway</html>' }, '操作失败,请稍后重试'],
   ])('a failed toggle shows %s and keeps the star', async (_case, answer, toast) => {
     const t = await openDetail({ loggedIn: true, answers: { [DETAIL]: shopAnswer(), [ADD]: answer } });
     await tap(t, t.screen().querySelector('.head__star')!);

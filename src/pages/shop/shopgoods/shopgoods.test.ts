@@ -43,6 +43,13 @@ describe('shop services', () => {
     expect(texts(t.screen(), '.empty__text')).toEqual(['门店暂无服务']);
   });
 
+  it('does not claim the shop has no services when the request failed', async () => {
+    const t = await openGoods(undefined, { [PRODUCTS]: { status: 500 } });
+    expect(t.screen().querySelector('.empty')).toBeNull();
+    expect(t.toasts()).toEqual([]);
+    expect(t.platform.records.loadingVisible).toBe(false);
+  });
+
   it('keeps the services on a failed refresh and ignores a pull-down while one is on its way', async () => {
     const t = await openGoods(undefined, { [PRODUCTS]: groups });
     const gate = hold(t, PRODUCTS);
@@ -61,7 +68,7 @@ describe('shop services', () => {
   it('books a service logged out through the login screen, which then opens the order screen', async () => {
     const t = await openGoods(undefined, { [PRODUCTS]: groups });
     await tap(t, t.screen().querySelectorAll('.tile')[1]);
-    const target = '/pages/order/order-submit/order-submit?shopCode=SH32010001&from=shop&name=育儿嫂&id=113';
+    const target = `/pages/order/order-submit/order-submit?shopCode=SH32010001&from=shop&name=${encodeURIComponent('育儿嫂')}&id=113`;
     expect(Storage.get('lastHref')).toBe(target);
     expect(t.top().path).toBe('pages/login/login');
     commonInfo.setToken(t.backend.issueToken(1));
@@ -71,9 +78,11 @@ describe('shop services', () => {
     expect(Storage.get('lastHref')).toBe('');
   });
 
-  it('books a service logged in straight away', async () => {
-    const t = await openGoods(undefined, { [PRODUCTS]: groups }, true);
+  it.each([['月嫂'], ['收纳&整理=套餐']])('books "%s" logged in straight away, the order screen reading the whole name', async (name) => {
+    const t = await openGoods(undefined, { [PRODUCTS]: [{ name: '家庭服务', itemList: [{ itemId: 112, name, icon: '' }] }] }, true);
     await tap(t, t.screen().querySelector('.tile')!);
-    expect(t.top().route).toBe('pages/order/order-submit/order-submit?shopCode=SH32010001&from=shop&name=月嫂&id=112');
+    expect(t.top().path).toBe('pages/order/order-submit/order-submit');
+    const query = new URLSearchParams(t.top().route.split('?')[1]);
+    expect(Object.fromEntries(query)).toEqual({ shopCode: 'SH32010001', from: 'shop', name, id: '112' });
   });
 });
