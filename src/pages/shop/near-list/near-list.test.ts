@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startTestClient } from '@/test/client';
-import { script, tap, texts } from '../testkit';
+import { pullDown, script, tap, texts } from '../testkit';
 
 const SHOPS = '/c/shop/queryPageList';
 const HERE = [118.784, 32.0417];
@@ -49,6 +49,13 @@ describe('nearby shops', () => {
     await tap(t, second);
     expect(t.platform.records.toasts.at(-1)).toMatchObject({ title: '该门店没有配置联系方式', icon: 'none' });
     expect(t.top().path).toBe('pages/shop/near-list/near-list');
+  });
+
+  it('ends a pull-down at once without asking again', async () => {
+    const t = await openNear();
+    await pullDown(t);
+    expect(t.sent(SHOPS)).toHaveLength(1);
+    expect(t.top().view.refreshing).toBe(false);
   });
 
   it('opens a shop row with its code', async () => {

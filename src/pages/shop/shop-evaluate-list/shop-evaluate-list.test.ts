@@ -75,12 +75,14 @@ describe('evaluation list', () => {
     expect(t.sent(SHOP_EVALS).map((b) => (b as { pageNum: number }).pageNum)).toEqual([0, 1, 0, 1]);
   });
 
-  it('keeps the list on a failed page, silently', async () => {
+  it('keeps the list on a failed page, silently, and asks for that page again', async () => {
     const t = await openList('?shopCode=SH1', { [SHOP_EVALS]: pagedOf25 });
     script(t, { [SHOP_EVALS]: { fail: '服务器繁忙' } });
     await reachBottom(t);
     expect(t.screen().querySelectorAll('.evaluation')).toHaveLength(10);
     expect(t.toasts()).toEqual([]);
+    await reachBottom(t);
+    expect(t.sent(SHOP_EVALS).map((b) => (b as { pageNum: number }).pageNum)).toEqual([0, 1, 1]);
   });
 
   it('draws portrait, name, read-only stars, time, text and photos', async () => {
