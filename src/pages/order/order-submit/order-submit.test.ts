@@ -374,8 +374,8 @@ describe('booking at a shop', () => {
     expect(t.platform.records.calls).toEqual([tel]);
   });
 
-  it('an unknown shop leaves the head empty and shows "-" as phone', async () => {
-    const { t, screen } = await openSubmit('shopCode=NOPE&from=shop');
+  it.each([['shopCode=NOPE&from=shop'], ['from=shop']])('"%s" leaves the head empty and shows "-" as phone', async (query) => {
+    const { t, screen } = await openSubmit(query);
     expect(screen.querySelector('.order-submit__head-name')!.textContent).toBe('');
     expect(screen.querySelector('.order-submit__tel')!.textContent!.trim()).toBe('电话：-');
     await tap(t, screen.querySelector('.order-submit__tel'));
@@ -401,8 +401,8 @@ describe('unknown sources', () => {
     expect(clues(t)).toEqual([]);
   });
 
-  it('an unknown worker offers no service and stops at "请选择服务"', async () => {
-    const { t, screen } = await openSubmit('auntId=999999&orderTime=&from=aunt');
+  it.each([['auntId=999999&orderTime=&from=aunt'], ['orderTime=&from=aunt']])('"%s" offers no service and stops at "请选择服务"', async (query) => {
+    const { t, screen } = await openSubmit(query);
     expect(t.sent('/c/shop/queryShopDetail')).toEqual([]);
     await pickDate(t, screen);
     await submit(t, screen);
