@@ -26,6 +26,7 @@ function guarded(what: string, run: () => void) {
 export function createApplication(update: UpdateModule = defaultUpdate) {
   // set once per process run, at the first network seen on iOS
   let networkSeen = false;
+  const timers = new Set<ReturnType<typeof setInterval>>();
 
   async function reviewCheck() {
     let review: boolean;
@@ -43,17 +44,22 @@ export function createApplication(update: UpdateModule = defaultUpdate) {
   }
 
   function pollForNetwork() {
+    const stop = () => {
+      clearInterval(timer);
+      timers.delete(timer);
+    };
     const timer = setInterval(async () => {
       if (networkSeen) {
-        clearInterval(timer);
+        stop();
         return;
       }
       const type = await platform().device.networkType();
       if (type === 'none' || networkSeen) return;
       networkSeen = true;
-      clearInterval(timer);
+      stop();
       void reviewCheck();
     }, POLL_MS);
+    timers.add(timer);
   }
 
   return {
@@ -64,6 +70,11 @@ export function createApplication(update: UpdateModule = defaultUpdate) {
     },
     onHide() {
       guarded('checkUpdate', () => update.checkUpdate(1));
+    },
+    /** Stops the network poll (the client is going away). */
+    dispose() {
+      for (const t of timers) clearInterval(t);
+      timers.clear();
     },
   };
 }

@@ -67,5 +67,14 @@ export async function startClient(opts: StartOptions): Promise<RunningClient> {
   opts.platform.app.onForeground(() => application.onShow());
   opts.platform.app.onBackground(() => application.onHide());
 
-  return { vue, nav, application, unmount: () => vue.unmount() };
+  return {
+    vue,
+    nav,
+    application,
+    unmount() {
+      nav.closeAll();
+      application.dispose();
+      vue.unmount();
+    },
+  };
 }

@@ -140,6 +140,15 @@ describe('screen stack', () => {
     expect(events.at(-1)).toBe('home:show');
   });
 
+  it('closing the client unloads every screen, tabs included, so their timers stop', async () => {
+    await start();
+    switchTab('/pages/mine/mine');
+    navigateTo('/pages/aunt/auntlist/auntlist');
+    await settle();
+    client.unmount();
+    expect(events.filter((e) => e.endsWith(':unload')).sort()).toEqual(['home:unload', 'list:unload', 'mine:unload']);
+  });
+
   it('pushing a tab path switches to the tab', async () => {
     await start();
     navigateTo('/pages/aunt/auntlist/auntlist');

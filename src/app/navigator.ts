@@ -260,6 +260,14 @@ export function createNavigator(loaderFor: (path: string) => ScreenLoader | null
 
     depth: () => stack.length,
 
+    /** Closes every screen (the client is going away): their unload handlers run. */
+    closeAll() {
+      for (const p of [...stack].reverse()) close(p);
+      for (const p of tabs.values()) if (!p.closed) close(p);
+      stack.splice(0, stack.length);
+      tabs.clear();
+    },
+
     refresh(page: PageRecord) {
       page.view.refreshing = true;
       run(page, 'pullDownRefresh');
