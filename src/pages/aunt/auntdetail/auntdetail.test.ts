@@ -161,7 +161,8 @@ describe('worker detail: what it shows', () => {
     const t = await client();
     const el = await openFixture(t, BARE, {}, { dataList: [] });
     for (const name of ['experience', 'photos', 'videos', 'skills', 'evaluations']) expect(section(el, name)).toBeNull();
-    expect(section(el, 'facts')).not.toBeNull();
+    expect(text(section(el, 'facts'))).toBe('基本信息');
+    expect(section(el, 'facts')!.querySelectorAll('.facts, .facts__row')).toHaveLength(0);
     expect(text(el.querySelector('.base__status'))).toBe('待岗中');
     expect(text(el.querySelector('.base__company'))).toBe('--');
     expect(text(el.querySelector('.score'))).toBe('暂无信用分');
@@ -301,16 +302,25 @@ describe('worker detail: favourite', () => {
     expect(el.querySelector('.bar__star')?.getAttribute('aria-pressed')).toBe('false');
   });
 
-  it('without a login records nothing and sends the customer to log in', async () => {
-    const t = await client();
+  it.each([
+    ['without a login, on a tap', false, 'tap', ''],
+    ['with a login the backend refuses, on a tap', true, 'tap', 'path=/c/userstore/create;unauth'],
+    ['with a login the backend refuses, on opening', true, 'open', 'path=/c/uservisit/refresh;unauth'],
+  ])('%s: sends the customer to log in and back to this worker', async (_case, loggedIn, when, fault) => {
+    const t = await client(loggedIn);
     const aunt = completeAunt(t);
+    if (when === 'open') t.backend.faults.set(fault);
     const el = await t.open(`${DETAIL}?auntId=${aunt.id}`);
-    await tap(t, el.querySelector('.bar__star'));
-    expect(t.sent('/c/userstore/create')).toEqual([]);
+    if (when === 'tap') {
+      if (fault) t.backend.faults.set(fault);
+      await tap(t, el.querySelector('.bar__star'));
+    }
+    expect(t.sent('/c/userstore/create')).toHaveLength(fault && when === 'tap' ? 1 : 0);
     expect(t.top().path).toBe('pages/login/login');
     expect(t.toasts()).toEqual([]);
     expect(t.platform.persisted.get('lastHref')).toBe(`${DETAIL}?auntId=${aunt.id}`);
   });
+
 });
 
 describe('worker detail: links', () => {
