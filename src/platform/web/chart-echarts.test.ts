@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { use } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import type { ChartSpec } from '../types';
-import { chartOption, renderChart } from './chart-echarts';
+import { chartOption, radarLayout, renderChart } from './chart-echarts';
 
 const RADAR: ChartSpec = {
   type: 'radar',
@@ -45,6 +45,19 @@ describe('chart renderer', () => {
     const option = chartOption(RADAR) as { radar: { indicator: { max: number }[] }; series: { data: { value: number[] }[] }[] };
     expect(option.radar.indicator.map((i) => i.max)).toEqual([100, 100, 100]);
     expect(option.series[0].data[0].value).toEqual([90, 110, 165]);
+  });
+
+  it.each([
+    ['values above the maximum', [90, 110, 165, 195, 187, 172], 1.95],
+    ['values within the maximum', [20, 60, 100], 1],
+    ['a value four times the maximum', [90, 400], 4],
+  ])('with %s the names sit past the farthest value and inside the canvas', (_case, data, reach) => {
+    const spec = { ...RADAR, width: 390, height: 260, series: [{ name: '', data }] };
+    const { radius, axisNameGap } = radarLayout(spec);
+    const names = radius + axisNameGap;
+    expect(names).toBeGreaterThan(radius * reach);
+    expect(names + spec.fontSize! * 1.4).toBeLessThanOrEqual(spec.height / 2);
+    expect(names + '信用权益1'.length * spec.fontSize!).toBeLessThanOrEqual(spec.width / 2);
   });
 
   it.each([

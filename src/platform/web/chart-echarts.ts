@@ -13,12 +13,23 @@ type Option = ComposeOption<BarSeriesOption | PieSeriesOption | RadarSeriesOptio
 
 const values = (s: ChartSeries): number[] => (Array.isArray(s.data) ? s.data : [s.data]);
 
-/** The outer ring's radius: as large as the largest value still fits (up to twice the maximum). */
-function radarRadius(spec: ChartSpec): string {
+const NAME_GAP = 8;
+
+/**
+ * The ring's radius and the gap to the category names, in pixels. The axis maximum sets the
+ * scale only: values above it are drawn beyond the outer ring, so the ring shrinks until the
+ * farthest value and the names past it fit the canvas, and the names sit beyond the farthest
+ * value instead of on top of it.
+ */
+export function radarLayout(spec: ChartSpec): { radius: number; axisNameGap: number } {
   const max = spec.radar?.max;
   const top = Math.max(0, ...spec.series.flatMap(values));
-  const over = max && top > max ? Math.min(2, top / max) : 1;
-  return `${Math.round(70 / over)}%`;
+  const over = max && top > max ? top / max : 1;
+  const fontSize = spec.fontSize ?? 13;
+  const longest = Math.max(0, ...(spec.categories ?? []).map((name) => name.length)) * fontSize;
+  const reach = Math.max(0, Math.min(spec.height / 2 - NAME_GAP - fontSize * 1.4, spec.width / 2 - NAME_GAP - longest));
+  const radius = Math.max(1, Math.floor(reach / over));
+  return { radius, axisNameGap: Math.ceil(radius * (over - 1)) + NAME_GAP };
 }
 
 function radar(spec: ChartSpec): Option {
@@ -26,10 +37,8 @@ function radar(spec: ChartSpec): Option {
   const fontSize = spec.fontSize ?? 13;
   return {
     radar: {
-      // the axis maximum sets the scale only; values above it are drawn beyond the outer ring,
-      // so the ring leaves room for them inside the canvas
       indicator: (spec.categories ?? []).map((name) => ({ name, max })),
-      radius: radarRadius(spec),
+      ...radarLayout(spec),
       axisName: { color: spec.radar?.labelColor ?? spec.fontColor ?? '#666', fontSize },
       splitLine: { lineStyle: { color: spec.radar?.gridColor ?? '#ccc' } },
       axisLine: { lineStyle: { color: spec.radar?.gridColor ?? '#ccc' } },
