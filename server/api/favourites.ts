@@ -52,7 +52,8 @@ export function register(app: Hono, ctx: BackendContext): void {
         s.domainCode,
         ctx.now(),
       );
-      return ok(null);
+      // the company page changes its star only on a truthy answer
+      return ok(true);
     }),
   );
 
@@ -61,7 +62,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     '/c/userstore/delete',
     withSubject((customerId, s) => {
       db.prepare('DELETE FROM user_store WHERE customerId = ? AND domainType = ? AND domainCode = ?').run(customerId, s.domainType, s.domainCode);
-      return ok(null);
+      return ok(true);
     }),
   );
 

@@ -21,6 +21,8 @@ export async function saveToDevice(ref: string): Promise<void> {
   document.body.appendChild(a);
   a.click();
   a.remove();
+  // a captured screen is a one-off bitmap: let it go once the download has its copy
+  if (ref.startsWith('blob:')) setTimeout(() => URL.revokeObjectURL(ref), 10000);
 }
 
 export async function capture(element: Element): Promise<string> {
