@@ -1,9 +1,11 @@
 import { areaList } from '@vant/area-data';
 
-// The table of administrative divisions in the shape the list filters read: provinces by their
+// The built-in table of administrative divisions in the shape the list filters read (national
+// division codes: two digits a province, four a city, six a district): provinces by their
 // two-digit code `i` with cities `c`, cities by their four-digit code with districts `a`.
 
 export interface DistrictEntry {
+  /** six-digit code */
   i: string;
   n: string;
 }
@@ -36,17 +38,13 @@ export function divisionTable(): ProvinceEntry[] {
 }
 
 /**
- * The districts of a city-level region ("3201"); empty for no region, a district-level
- * (six-digit) region, or a code the table does not hold.
+ * The districts of a city-level region id ("3201"); empty for no id, a six-digit (district)
+ * id, or a code the table does not hold. The list is the caller's own: the table stays as built.
  */
 export function districtsOf(regionId: unknown): DistrictEntry[] {
-  try {
-    const code = regionId === undefined || regionId === null ? '' : String(regionId);
-    if (!code || code.length === 6) return [];
-    const province = divisionTable().find((p) => p.i === code.slice(0, 2));
-    const city = province?.c.find((c) => c.i === code);
-    return city?.a ?? [];
-  } catch {
-    return [];
-  }
+  const code = typeof regionId === 'string' || typeof regionId === 'number' ? String(regionId) : '';
+  if (!code || code.length === 6) return [];
+  const province = divisionTable().find((p) => p.i === code.slice(0, 2));
+  const city = province?.c.find((c) => c.i === code);
+  return city ? [...city.a] : [];
 }
