@@ -47,13 +47,3 @@ export function saveAddress(t: TestClient, customerId: number, over: Partial<typ
 export function addressesOf(t: TestClient, customerId: number) {
   return t.backend.db.prepare('SELECT * FROM address WHERE customerId = ? ORDER BY id').all(customerId) as Record<string, unknown>[];
 }
-
-/** Clicks an element of the top screen and lets the screen react. */
-export async function tap(t: TestClient, el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap');
-  (el as HTMLElement).click();
-  await t.settle();
-}
-
-export const texts = (root: ParentNode, selector: string) =>
-  [...root.querySelectorAll(selector)].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestClient } from '@/test/client';
-import { quietFrames, texts } from '../index/testkit';
+import { quietFrames, texts } from '@/test/kit';
 
 const frameOf = (el: HTMLElement) => el.querySelector('iframe');
 

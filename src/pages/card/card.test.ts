@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
-import { answer, tap } from '../aunt/components/testing';
+import { script, tap } from '@/test/kit';
 import { certificateIssuer } from './issuer';
 
 const CARD = '/pages/card/card';
@@ -39,13 +39,13 @@ describe('worker card', () => {
     [['月嫂'], '工种：月嫂'],
     [['月嫂', '育儿嫂', '住家保姆'], '工种：月嫂、育儿嫂'],
   ])('shows the first two jobs of %j', async (jobIntensionsList, line) => {
-    const { el } = await open('?auntId=5', (t) => answer(t, '/c/aunt/queryDetail', { id: 5, jobIntensionsList }));
+    const { el } = await open('?auntId=5', (t) => script(t, { '/c/aunt/queryDetail': { id: 5, jobIntensionsList } }));
     expect(lines(el)).toEqual([line, '工号：5']);
   });
 
   it('shows the fallbacks of a bare record, and no code when the QR request fails', async () => {
     const { t, el } = await open('?auntId=5', (t) => {
-      answer(t, '/c/aunt/queryDetail', { id: 5 });
+      script(t, { '/c/aunt/queryDetail': { id: 5 } });
       t.backend.faults.set('path=/qrCodeUrl;status:500');
     });
     expect(el.querySelector('.aunt-card__name')?.textContent).toBe('');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startTestClient, type ClientOptions, type TestClient } from '@/test/client';
 import { Storage } from '@/util';
-import { byText, script, tap, texts, type } from '../index/testkit';
+import { byText, script, tap, texts, type } from '@/test/kit';
 
 const SECTIONS = '/c/index/sectionregion';
 const HOT = '/c/region/queryHotCityList';

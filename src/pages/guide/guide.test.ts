@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestClient } from '@/test/client';
 import { Storage } from '@/util';
-import { byText, texts } from '../index/testkit';
+import { byText, texts } from '@/test/kit';
 
 afterEach(() => {
   vi.useRealTimers();

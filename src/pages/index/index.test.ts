@@ -4,7 +4,7 @@ import { startTestClient, type ClientOptions, type TestClient } from '@/test/cli
 import { Storage } from '@/util';
 import { globalData } from '@/app/globalData';
 import { setServiceName } from './serviceName';
-import { byText, script, tap, texts } from './testkit';
+import { byText, script, tap, texts } from '@/test/kit';
 
 const ITEMS = '/c/item/queryPage';
 const AUNTS = '/c/aunt/queryPage';

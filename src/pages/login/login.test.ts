@@ -5,7 +5,7 @@ import { startTestClient, type ClientOptions, type TestClient } from '@/test/cli
 import { testKeys } from '@server/testing';
 import { setConfig } from '@server/api/systemconfig';
 import { Endpoints, Storage, request } from '@/util';
-import { byText, quietFrames, script, tap, texts, type } from '../index/testkit';
+import { byText, quietFrames, script, tap, texts, type } from '@/test/kit';
 
 const SEND = '/core/verify/appSend';
 const LOGIN = '/core/oauth/phoneLogin';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
-import { byText, hold, pullDown, reachBottom, script, tap, texts } from './testkit';
+import { byText, hold, pullDown, reachBottom, script, tap, texts } from '@/test/kit';
 import { filterFields } from './shopFilters';
 
 const SHOPS = '/c/shop/queryPageList';

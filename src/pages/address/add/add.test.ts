@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commonInfo } from '@/util';
-import { SAVED, addressesOf, loggedInClient, saveAddress, tap } from '../address.fixture';
+import { SAVED, addressesOf, loggedInClient, saveAddress } from '../address.fixture';
+import { tap } from '@/test/kit';
 
 const PLACE = {
   id: 'B032010200010',

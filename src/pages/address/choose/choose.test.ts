@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { commonInfo } from '@/util';
-import { HOME_POSITION, loggedInClient, tap, texts } from '../address.fixture';
+import { HOME_POSITION, loggedInClient } from '../address.fixture';
+import { tap, texts } from '@/test/kit';
 
 const AROUND = '/geo/place/around';
 const TEXT = '/geo/place/text';

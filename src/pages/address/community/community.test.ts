@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commonInfo } from '@/util';
-import { addressesOf, loggedInClient, saveAddress, tap, texts } from '../address.fixture';
+import { addressesOf, loggedInClient, saveAddress } from '../address.fixture';
+import { tap, texts } from '@/test/kit';
 
 const PATH = '/pages/address/community/community';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { commonInfo } from '@/util';
-import { SAVED, loggedInClient, type LoggedIn, saveAddress, tap, texts } from '../address.fixture';
+import { SAVED, loggedInClient, type LoggedIn, saveAddress } from '../address.fixture';
+import { tap, texts } from '@/test/kit';
 
 const PATH = '/pages/address/service/service';
 const PLACES = '/geo/place/around';

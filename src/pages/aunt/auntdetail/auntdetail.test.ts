@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
 import { Storage } from '@/util';
-import { answer, byText, tap } from '../components/testing';
+import { byText, script, tap } from '@/test/kit';
 
 const DETAIL = '/pages/aunt/auntdetail/auntdetail';
 const LOCATION = [118.7969, 32.0603];
@@ -72,9 +72,7 @@ const EVALS = {
 };
 
 async function openFixture(t: TestClient, record: Json, shop: Json = { address: '中山路1号', distance: 850, tel: '02588886666', productList: [{ id: 1 }] }, evals: Json = EVALS) {
-  answer(t, '/c/aunt/queryDetail', record);
-  answer(t, '/c/shop/queryShopDetail', shop);
-  answer(t, '/c/aunt/queryEvalPage', evals);
+  script(t, { '/c/aunt/queryDetail': record, '/c/shop/queryShopDetail': shop, '/c/aunt/queryEvalPage': evals });
   return t.open(`${DETAIL}?auntId=${record.id}`);
 }
 
@@ -104,7 +102,7 @@ describe('worker detail: loading', () => {
     for (const name of ['experience', 'photos', 'videos', 'skills', 'facts', 'evaluations']) expect(section(el, name)).not.toBeNull();
     expect(el.querySelectorAll('.eval')).toHaveLength(3);
     expect(text(el.querySelector('.base__shop-address'))).toMatch(/距您\d+\.\d{2}km$/);
-    expect(byText(el, '.actions button', '立即下单')).toBeDefined();
+    expect(byText(el, '立即下单', '.actions button')).toBeDefined();
     expect(el.textContent).not.toMatch(/undefined|null|NaN/);
   });
 
@@ -331,7 +329,7 @@ describe('worker detail: links', () => {
     const t = await client(loggedIn);
     const aunt = completeAunt(t);
     const el = await t.open(`${DETAIL}?auntId=${aunt.id}`);
-    await tap(t, byText(el, '.actions button', '立即下单'));
+    await tap(t, byText(el, '立即下单', '.actions button'));
     const href = `/pages/order/order-submit/order-submit?auntId=${aunt.id}&orderTime=&from=aunt`;
     expect(t.top().path).toBe(path);
     if (loggedIn) expect(t.top().query).toEqual({ auntId: String(aunt.id), orderTime: '', from: 'aunt' });
@@ -341,7 +339,7 @@ describe('worker detail: links', () => {
   it('opens the card and all evaluations, and calls the shop', async () => {
     const t = await client();
     const el = await openFixture(t, fixture());
-    await tap(t, byText(el, '.actions button', '电话联系'));
+    await tap(t, byText(el, '电话联系', '.actions button'));
     await tap(t, el.querySelector('.base__phone'));
     expect(t.platform.records.calls).toEqual(['02588886666', '02588886666']);
     await tap(t, el.querySelector('.evals__all'));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startTestClient } from '@/test/client';
 import { AppConfig } from '@/util';
-import { tap } from '../components/testing';
+import { tap } from '@/test/kit';
 
 const open = async () => {
   const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/aunt/credit-score/credit-score' });

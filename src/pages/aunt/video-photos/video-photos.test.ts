@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startTestClient } from '@/test/client';
-import { tap } from '../components/testing';
+import { tap } from '@/test/kit';
 
 const open = async (query: string) => {
   const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: `/pages/aunt/video-photos/video-photos${query}` });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startTestClient } from '@/test/client';
 import { Storage } from '@/util';
-import { byText, tap, texts } from '../../index/testkit';
+import { byText, tap, texts } from '@/test/kit';
 
 const JIANGSU = {
   id: '32',

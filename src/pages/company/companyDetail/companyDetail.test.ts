@@ -3,7 +3,7 @@ import { startTestClient, type TestClient } from '@/test/client';
 import { commonInfo } from '@/util';
 import { resetReLoginThrottle } from '@/util/commonInfo';
 import { staticUrl } from '@/app/assets';
-import { byText, script, tap, texts, type Answer } from '@/pages/shop/testkit';
+import { byText, script, tap, texts, type Answer } from '@/test/kit';
 
 // the forced re-login is throttled per process; each test starts as a fresh one
 beforeEach(resetReLoginThrottle);

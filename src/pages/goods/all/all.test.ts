@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startTestClient } from '@/test/client';
 import { CATEGORIES, ITEMS } from '@server/seed/item';
-import { tap, texts } from '@/pages/address/address.fixture';
+import { tap, texts } from '@/test/kit';
 
 async function openDirectory(fault = '') {
   const t = await startTestClient({ storage: { appFirstStart: 'true' } });

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
 import { commonInfo } from '@/util';
 import { startTestClient } from '@/test/client';
-import { SAVED, tap, texts } from '@/pages/address/address.fixture';
+import { SAVED } from '@/pages/address/address.fixture';
+import { tap, texts } from '@/test/kit';
 
 const ITEM = '/pages/goods/detail/detail?itemId=112';
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { AppConfig, commonInfo } from '@/util';
 import type { TestClient } from '@/test/client';
-import { SAVED, loggedInClient, tap, texts } from '@/pages/address/address.fixture';
+import { SAVED, loggedInClient } from '@/pages/address/address.fixture';
+import { tap, texts } from '@/test/kit';
 
 const SUBMIT = '/pages/order/order-submit/order-submit';
 const BOOK = '/c/clue/create';

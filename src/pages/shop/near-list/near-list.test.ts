@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startTestClient } from '@/test/client';
-import { pullDown, script, tap, texts } from '../testkit';
+import { pullDown, script, tap, texts } from '@/test/kit';
 
 const SHOPS = '/c/shop/queryPageList';
 const HERE = [118.784, 32.0417];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startTestClient } from '@/test/client';
-import { hold, pullDown, reachBottom, script, tap, texts, type Answer } from '../testkit';
+import { hold, pullDown, reachBottom, script, tap, texts, type Answer } from '@/test/kit';
 
 const SHOP_EVALS = '/c/tovshop/queryEvalPage';
 const AUNT_EVALS = '/c/aunt/queryEvalPage';

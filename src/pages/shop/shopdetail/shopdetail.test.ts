@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
 import { commonInfo, Storage } from '@/util';
 import { resetReLoginThrottle } from '@/util/commonInfo';
-import { byText, script, tap, texts, type Answer } from '../testkit';
+import { byText, script, tap, texts, type Answer } from '@/test/kit';
 
 // the forced re-login is throttled per process; each test starts as a fresh one
 beforeEach(resetReLoginThrottle);

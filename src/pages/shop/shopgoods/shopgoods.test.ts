@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startTestClient } from '@/test/client';
 import { commonInfo, Storage } from '@/util';
-import { hold, pullDown, script, tap, texts, type Answer } from '../testkit';
+import { hold, pullDown, script, tap, texts, type Answer } from '@/test/kit';
 
 const PRODUCTS = '/c/item/queryAllItem';
 

@@ -1,6 +1,7 @@
-// Test helpers for the shop screens: answers scripted per path on top of the in-process
-// backend, answers held back until released, and small DOM lookups.
-import type { TestClient } from '@/test/client';
+// Helpers of the screen tests: backend answers scripted per path on top of the in-process
+// backend, answers held back until released, and small DOM lookups and gestures.
+import { vi } from 'vitest';
+import type { TestClient } from './client';
 
 const API = 'http://api.test';
 
@@ -11,7 +12,7 @@ type Body = Record<string, unknown>;
  */
 export type Answer = unknown | ((body: Body) => unknown);
 
-function envelope(data: unknown): Response {
+function respond(data: unknown): Response {
   if (data && typeof data === 'object' && 'fail' in data) {
     return Response.json({ result: 'fail', data: null, msg: (data as { fail: string }).fail, rescode: '500' });
   }
@@ -24,7 +25,10 @@ function envelope(data: unknown): Response {
   return Response.json({ result: 'ok', data, msg: '', rescode: '200' });
 }
 
-/** Answers the given paths; every other request goes to the real backend. */
+/**
+ * Answers the given paths; every other request goes to the real backend. Later calls add to or
+ * replace earlier answers.
+ */
 export function script(t: TestClient, answers: Record<string, Answer>): void {
   const real = t.platform.hosts[API];
   t.platform.hosts[API] = async (req) => {
@@ -33,7 +37,7 @@ export function script(t: TestClient, answers: Record<string, Answer>): void {
     const text = await req.text();
     const body: Body = text ? JSON.parse(text) : {};
     const spec = answers[path];
-    return envelope(typeof spec === 'function' ? (spec as (b: Body) => unknown)(body) : spec);
+    return respond(typeof spec === 'function' ? (spec as (b: Body) => unknown)(body) : spec);
   };
 }
 
@@ -59,17 +63,29 @@ export function hold(t: TestClient, path: string): { release(): void; held(): nu
   };
 }
 
-export const texts = (root: Element, selector: string) => [...root.querySelectorAll(selector)].map((e) => e.textContent?.trim() ?? '');
+/** The texts of the elements under `selector`, white space folded as the eye reads it. */
+export const texts = (root: ParentNode, selector: string) =>
+  [...root.querySelectorAll(selector)].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
 
-/** The first element under `selector` whose whole text is `text`. */
-export function byText(root: Element, text: string, selector = 'button, li, span, a, [role="button"]'): HTMLElement {
+/** The first element under `selector` whose whole text is `text` (spaces ignored at both ends). */
+export function byText(root: ParentNode, text: string, selector = 'button, li, span, a, [role="button"]'): HTMLElement {
   const found = [...root.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim() === text);
   if (!found) throw new Error(`no element with text "${text}"`);
   return found;
 }
 
-export async function tap(t: TestClient, el: Element): Promise<void> {
+/** Clicks an element of the top screen and lets the screen react. */
+export async function tap(t: TestClient, el: Element | null | undefined): Promise<void> {
+  if (!el) throw new Error('nothing to tap');
   (el as HTMLElement).click();
+  await t.settle();
+}
+
+/** Types into an input as a user would: value, then the input event. */
+export async function type(t: TestClient, input: Element, value: string): Promise<void> {
+  const el = input as HTMLInputElement;
+  el.value = value;
+  el.dispatchEvent(new Event('input', { bubbles: true }));
   await t.settle();
 }
 
@@ -82,4 +98,14 @@ export async function reachBottom(t: TestClient): Promise<void> {
 export async function pullDown(t: TestClient): Promise<void> {
   t.client.nav.refresh(t.top());
   await t.settle();
+}
+
+/**
+ * The test DOM does not load frames and prints every one it skips; this drops those lines
+ * (and only those) until the test's mocks are restored.
+ */
+export function quietFrames(): void {
+  const write = process.stderr.write.bind(process.stderr);
+  vi.spyOn(process.stderr, 'write').mockImplementation(((chunk: unknown, ...rest: never[]) =>
+    String(chunk).includes('Iframe page loading is disabled') ? true : write(chunk as string, ...rest)) as typeof process.stderr.write);
 }
