@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
+import { tap } from '@/test/kit';
 
 const LIST = '/c/aunt/queryPage';
 const NANJING = { id: '3201', name: '南京市' };
@@ -15,11 +16,6 @@ async function openList(query = '', storage: Record<string, unknown> = { region:
 
 const bodies = (t: TestClient) => t.sent(LIST) as Body[];
 const last = (t: TestClient) => bodies(t).at(-1)!;
-const click = async (t: TestClient, el: Element | null | undefined) => {
-  if (!el) throw new Error('nothing to tap');
-  (el as HTMLElement).click();
-  await t.settle();
-};
 const tab = (t: TestClient, name: string) => [...t.screen().querySelectorAll('.filter__tab')].find((b) => b.textContent?.includes(name));
 const rows = (t: TestClient) => [...t.screen().querySelectorAll('.filter__panel li')];
 const row = (t: TestClient, text: string) => rows(t).find((li) => li.textContent?.trim() === text);
@@ -51,7 +47,7 @@ describe('plain list: first request', () => {
   ])('with %s the district panel is empty', async (_case, storage, regionId) => {
     const t = await openList('', storage);
     expect(bodies(t)[0]).toMatchObject({ regionId, location: '' });
-    await click(t, tab(t, '附近'));
+    await tap(t, tab(t, '附近'));
     expect(t.screen().querySelector('.filter__panel[data-panel="1"]')).not.toBeNull();
     expect(rows(t)).toEqual([]);
   });
@@ -67,27 +63,27 @@ describe('plain list: first request', () => {
 describe('plain list: filter panels', () => {
   it('chooses a district by name, closes the panel and reloads from page 0', async () => {
     const t = await openList();
-    await click(t, tab(t, '附近'));
+    await tap(t, tab(t, '附近'));
     expect(rows(t).map((li) => li.textContent?.trim())).toContain('江宁区');
     expect(tab(t, '附近')?.getAttribute('aria-expanded')).toBe('true');
-    await click(t, row(t, '江宁区'));
+    await tap(t, row(t, '江宁区'));
     expect(t.screen().querySelector('.filter__panel')).toBeNull();
     expect(last(t)).toMatchObject({ district: '江宁区', pageNum: 0, pageSize: 20 });
     expect(cards(t).length).toBeGreaterThan(0);
-    await click(t, tab(t, '附近'));
+    await tap(t, tab(t, '附近'));
     expect(chosen(t)).toEqual(['江宁区']);
   });
 
   it('switches panels while open and closes only on a tap outside, without a request', async () => {
     const t = await openList();
-    await click(t, tab(t, '排序'));
+    await tap(t, tab(t, '排序'));
     expect(chosen(t)).toEqual(['信用分']);
-    await click(t, tab(t, '筛选'));
+    await tap(t, tab(t, '筛选'));
     expect(rows(t).map((li) => li.textContent?.trim())).toEqual(['不限', '精选家政员', '经验丰富', '口碑最佳']);
     expect(chosen(t)).toEqual([]);
-    await click(t, tab(t, '筛选'));
+    await tap(t, tab(t, '筛选'));
     expect(t.screen().querySelector('.filter__panel[data-panel="4"]')).not.toBeNull();
-    await click(t, t.screen().querySelector('[data-test="panel-mask"]'));
+    await tap(t, t.screen().querySelector('[data-test="panel-mask"]'));
     expect(t.screen().querySelector('.filter__panel')).toBeNull();
     expect(bodies(t)).toHaveLength(1);
   });
@@ -98,10 +94,10 @@ describe('plain list: filter panels', () => {
     ['工作经验最长', [{ field: 'skills.workingLife', sort: 'desc' }]],
   ])('"经验丰富" with the sort "%s" sends the sort option’s order', async (sort, sortInfos) => {
     const t = await openList();
-    await click(t, tab(t, '排序'));
-    await click(t, row(t, sort));
-    await click(t, tab(t, '筛选'));
-    await click(t, row(t, '经验丰富'));
+    await tap(t, tab(t, '排序'));
+    await tap(t, row(t, sort));
+    await tap(t, tab(t, '筛选'));
+    await tap(t, row(t, '经验丰富'));
     expect(last(t)).toMatchObject({ minWorkingLife: 5, sortInfos });
   });
 
@@ -110,38 +106,38 @@ describe('plain list: filter panels', () => {
     ['口碑最佳', { minEvalAvgScore: 4 }],
   ])('the label "%s" adds its fields, and "不限" removes them', async (label, fields) => {
     const t = await openList();
-    await click(t, tab(t, '筛选'));
-    await click(t, row(t, label));
+    await tap(t, tab(t, '筛选'));
+    await tap(t, row(t, label));
     expect(last(t)).toMatchObject(fields);
-    await click(t, tab(t, '筛选'));
-    await click(t, row(t, '不限'));
+    await tap(t, tab(t, '筛选'));
+    await tap(t, row(t, '不限'));
     for (const key of Object.keys(fields)) expect(last(t)).not.toHaveProperty(key);
   });
 
   it('preselects the home screen’s service once the catalogue arrives', async () => {
     const t = await openList('?serviceId=113&serviceName=%E6%9C%88%E5%AB%82');
     expect(bodies(t)[0].jobIntensionsList).toEqual(['月嫂']);
-    await click(t, tab(t, '全部服务'));
+    await tap(t, tab(t, '全部服务'));
     expect(chosen(t)).toEqual(['家庭服务', '育儿嫂']);
-    await click(t, tab(t, '排序'));
-    await click(t, row(t, '不限'));
+    await tap(t, tab(t, '排序'));
+    await tap(t, row(t, '不限'));
     expect(last(t).jobIntensionsList).toEqual(['育儿嫂']);
   });
 
   it('a group tap only changes the right column; an item tap reloads with its name', async () => {
     const t = await openList('?serviceName=%E6%9C%88%E5%AB%82');
-    await click(t, tab(t, '全部服务'));
+    await tap(t, tab(t, '全部服务'));
     const items = () => [...t.screen().querySelectorAll('.panel-list--items li')].map((li) => li.textContent?.trim());
     expect(items()).toContain('月嫂');
     expect(chosen(t)).toEqual([]);
-    await click(t, row(t, '日常保洁'));
+    await tap(t, row(t, '日常保洁'));
     expect(bodies(t)).toHaveLength(1);
     expect(items()).toContain('深度保洁');
     expect(items()).not.toContain('月嫂');
-    await click(t, row(t, '深度保洁'));
+    await tap(t, row(t, '深度保洁'));
     expect(t.screen().querySelector('.filter__panel')).toBeNull();
     expect(last(t)).toMatchObject({ jobIntensionsList: ['深度保洁'], pageNum: 0 });
-    await click(t, tab(t, '全部服务'));
+    await tap(t, tab(t, '全部服务'));
     expect(chosen(t)).toEqual(['日常保洁', '深度保洁']);
   });
 
@@ -149,7 +145,7 @@ describe('plain list: filter panels', () => {
     const t = await startTestClient({ storage: { appFirstStart: 'true' } });
     t.backend.faults.set('path=/c/item/queryIndustryItemWrapList;status:500');
     await t.open('/pages/aunt/auntlist/auntlist');
-    await click(t, tab(t, '全部服务'));
+    await tap(t, tab(t, '全部服务'));
     expect(rows(t)).toEqual([]);
     expect(t.toasts()).toEqual([]);
   });
@@ -215,7 +211,7 @@ describe('themed list', () => {
     const tabs = [...t.screen().querySelectorAll('.tab-list__item')];
     expect(tabs.map((b) => b.textContent?.trim())).toEqual(['精选家政员', '经验丰富', '口碑最佳']);
     expect(tabs[1].classList.contains('is-active')).toBe(true);
-    await click(t, tabs[0]);
+    await tap(t, tabs[0]);
     expect(last(t)).toMatchObject({ minScore: 50, sortInfos: [{ field: 'score', sort: 'desc' }], pageNum: 0 });
     expect(last(t)).not.toHaveProperty('minWorkingLife');
     expect(t.top().view.title).toBe('精选家政员');
@@ -249,7 +245,7 @@ describe('worker cards', () => {
     expect(card.querySelector('img')?.getAttribute('src')).toBe('http://res.test/static/aunt.svg?x-oss-process=image/resize,w_120,h_120,m_fill');
     expect(card.textContent).not.toMatch(/undefined|null/);
     expect(card.querySelector('.aunt-card__desc')).toBeNull();
-    await click(t, card);
+    await tap(t, card);
     expect(t.top().path).toBe('pages/aunt/auntdetail/auntdetail');
     expect(t.top().query).toEqual({ auntId: String(id) });
   });
@@ -270,7 +266,7 @@ describe('worker cards', () => {
 describe('search entry', () => {
   it('opens the worker search', async () => {
     const t = await openList();
-    await click(t, t.screen().querySelector('.filter__search'));
+    await tap(t, t.screen().querySelector('.filter__search'));
     expect(t.top().path).toBe('pages/search/search');
     expect(t.top().query).toEqual({ searchType: 'aunt' });
   });
