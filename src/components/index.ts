@@ -6,6 +6,7 @@ export { default as MyNav } from './MyNav/MyNav.vue';
 export { default as TovReview } from './TovReview/TovReview.vue';
 export { default as pickerTov } from './pickerTov/pickerTov.vue';
 export { default as Complete } from './Complete/Complete.vue';
-export type { TabItem, EvaluationItem } from './types';
+export type { TabItem, EvaluationItem, FilterTab } from './types';
 export { default as mapView } from './mapView/mapView.vue';
 export type { MapMarker } from './mapView/tiles';
+export { default as filterPanel } from './filterPanel/filterPanel.vue';

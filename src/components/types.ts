@@ -17,3 +17,9 @@ export interface EvaluationItem {
     workTime?: string | null;
   } | null;
 }
+
+/** One tab of `filterPanel`: the panel it opens (`style`) and its text. */
+export interface FilterTab {
+  style: number;
+  name: string;
+}
