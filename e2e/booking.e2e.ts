@@ -34,7 +34,7 @@ test('the typical request: a worker from home, login, service, date and a new ad
 
   // a service of the worker's shop
   await order.locator('[data-row="service"]').click();
-  const service = order.locator('.order-submit__service').first();
+  const service = order.locator('.service-sheet__choice').first();
   const serviceName = (await service.textContent())!.trim();
   await service.click();
   await expect(order.locator('[data-row="service"] .order-submit__value')).toHaveText(serviceName);
@@ -125,10 +125,10 @@ test('an item from the service directory, booked at a nearby shop for a nearby c
   await expect(item.locator('.goods-detail__name')).toHaveText('月嫂');
   await shot(page, 'goods-detail');
   await item.locator('[data-row="service"]').click();
-  await expect(item.locator('.goods-detail__choice.is-selected')).toHaveText('月嫂');
-  await item.locator('.goods-detail__panel').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await expect(item.locator('.service-sheet__choice.is-selected')).toHaveText('月嫂');
+  await item.locator('.service-sheet').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   await shot(page, 'goods-detail-choices');
-  await item.locator('.goods-detail__close').click();
+  await item.locator('.service-sheet__close').click();
   await item.locator('[data-row="date"]').click();
   await item.locator('.van-picker__confirm').click();
   await expect(item.locator('[data-row="date"] .goods-detail__value')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);

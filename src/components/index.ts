@@ -10,3 +10,4 @@ export type { TabItem, EvaluationItem, FilterTab } from './types';
 export { default as mapView } from './mapView/mapView.vue';
 export type { MapMarker } from './mapView/tiles';
 export { default as filterPanel } from './filterPanel/filterPanel.vue';
+export { default as serviceSheet } from './serviceSheet/serviceSheet.vue';

@@ -55,7 +55,7 @@ describe('item page', () => {
     t.backend.db.prepare("UPDATE item SET detailUrl = '' WHERE id = 113").run();
     const again = await t.open(ITEM);
     await tap(t, row(again, 'service'));
-    const buttons = [...again.querySelectorAll('.goods-detail__choice')];
+    const buttons = [...again.querySelectorAll('.service-sheet__choice')];
     expect(buttons.filter((b) => b.classList.contains('is-selected')).map((b) => b.textContent!.trim())).toEqual(['月嫂']);
     await tap(t, buttons.find((b) => b.textContent!.trim() === '育儿嫂'));
     expect(rowValue(again, 'service').textContent).toBe('育儿嫂');
@@ -100,7 +100,7 @@ describe('item page', () => {
     expect(screen.querySelector('.goods-detail__name')!.textContent).toBe('');
     expect(rowValue(screen, 'service').textContent).toBe('选择服务');
     await tap(t, row(screen, 'service'));
-    expect(screen.querySelectorAll('.goods-detail__choice').length).toBeGreaterThan(3);
+    expect(screen.querySelectorAll('.service-sheet__choice').length).toBeGreaterThan(3);
     expect(t.toasts()).toEqual([]);
   });
 });

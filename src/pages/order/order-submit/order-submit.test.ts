@@ -62,7 +62,7 @@ async function chooseFirstShop(t: TestClient, screen: HTMLElement) {
 
 async function chooseService(t: TestClient, screen: HTMLElement, index = 0) {
   await tap(t, row(screen, 'service'));
-  await tap(t, screen.querySelectorAll('.order-submit__service')[index]);
+  await tap(t, screen.querySelectorAll('.service-sheet__choice')[index]);
 }
 
 /** Opens the date picker and confirms what it offers: today. */
@@ -308,8 +308,8 @@ describe('booking a worker', () => {
       .all(aunt.shopId) as { itemId: number; name: string }[];
     expect(row(screen, 'service').querySelector('.order-submit__value')!.textContent).toBe(products[1].name);
     await tap(t, row(screen, 'service'));
-    expect(texts(screen, '.order-submit__service.is-selected')).toEqual([products[1].name]);
-    await tap(t, screen.querySelector('.order-submit__close'));
+    expect(texts(screen, '.service-sheet__choice.is-selected')).toEqual([products[1].name]);
+    await tap(t, screen.querySelector('.service-sheet__close'));
     await submit(t, screen);
     const [sent] = t.sent(BOOK) as Record<string, unknown>[];
     expect(sent).toMatchObject({ itemId: products[1].itemId, shopId: aunt.shopId, remark: `预约：${aunt.name}`, workTime: `${today()} 00:00` });
@@ -330,7 +330,7 @@ describe('booking a worker', () => {
     const screen = await run.t.open(`${SUBMIT}?${forAunt(run.t)}`);
     expect(run.t.sent('/c/shop/queryShopDetail')).toEqual([]);
     await tap(run.t, row(screen, 'service'));
-    expect(screen.querySelectorAll('.order-submit__service')).toHaveLength(0);
+    expect(screen.querySelectorAll('.service-sheet__choice')).toHaveLength(0);
     await pickDate(run.t, screen);
     await submit(run.t, screen);
     expect(run.t.toasts()).toEqual(['请选择服务']);
