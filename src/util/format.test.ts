@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateFormat, findEle, format, km, maskPhone, thumb } from './format';
+import { dateFormat, findEle, format, km, maskPhone, queryText, thumb } from './format';
 
 // local time, as the screens show it
 const MARCH_2 = new Date(2024, 2, 2, 9, 5, 3, 7);
@@ -107,5 +107,17 @@ describe('maskPhone and thumb', () => {
     [undefined, ''],
   ])('thumb(%j, 120, 120) is %j', (url, expected) => {
     expect(thumb(url, 120, 120)).toBe(expected);
+  });
+});
+
+describe('queryText', () => {
+  it.each([
+    ['an encoded text', '%E7%B2%BE%E9%80%89%E5%A5%BD%E5%BA%97', '精选好店'],
+    ['a text as written', '精选好店', '精选好店'],
+    ['a malformed escape, kept as written', '100%好评', '100%好评'],
+    ['an empty value', '', ''],
+    ['no value', undefined, ''],
+  ])('reads %s', (_case, value, text) => {
+    expect(queryText(value)).toBe(text);
   });
 });

@@ -82,3 +82,16 @@ export function thumb(url: string | null | undefined, w: number, h: number): str
   if (!url) return '';
   return `${url}${url.includes('?') ? '&' : '?'}x-oss-process=image/resize,w_${w},h_${h},m_fill`;
 }
+
+/**
+ * A query value as text: links made outside the app (scanned codes, the browser's address bar)
+ * arrive percent-encoded, the app's own links do not. A malformed escape is kept as written.
+ */
+export function queryText(value: string | undefined): string {
+  if (!value) return '';
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}

@@ -8,4 +8,4 @@ export { Endpoints } from './endpoints';
 export type { EndpointKey } from './endpoints';
 export { request } from './request';
 export type { RequestError, ResponseEnvelope } from './request';
-export { dateFormat, findEle, format, km, maskPhone, thumb } from './format';
+export { dateFormat, findEle, format, km, maskPhone, queryText, thumb } from './format';

@@ -59,16 +59,3 @@ export interface AuntRecord {
   description?: { description?: string } | null;
   jobIntensionsList?: string[] | null;
 }
-
-/**
- * A query value as text: links made outside the app (scanned codes, the browser's address bar)
- * arrive percent-encoded, the app's own links do not.
- */
-export function queryText(value: string | undefined): string {
-  if (!value) return '';
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}
