@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
 
-interface ItemRow {
+export interface ItemRow {
   id: number;
   name: string;
   cateId: number;
@@ -13,17 +13,21 @@ interface ItemRow {
   description: string;
 }
 
-const ITEM_COLUMNS = 'id, name, cateId, icon, bgPicUrl, detailUrl, priceText, description';
+export const ITEM_COLUMNS = 'id, name, cateId, icon, bgPicUrl, detailUrl, priceText, description';
 
-/** An item as the item page reads it; `itemId` too, as the catalogue and shop lists name items. */
-export function itemRecord(ctx: BackendContext, row: ItemRow) {
+/** An item with its pictures as addresses on the resource host. */
+export function itemWithPictures(ctx: BackendContext, row: ItemRow) {
   return {
     ...row,
-    itemId: row.id,
     icon: ctx.assetUrl(row.icon),
     bgPicUrl: ctx.assetUrl(row.bgPicUrl),
     detailUrl: ctx.assetUrl(row.detailUrl),
   };
+}
+
+/** An item as the item page reads it; `itemId` too, as the catalogue and shop lists name items. */
+export function itemRecord(ctx: BackendContext, row: ItemRow) {
+  return { ...itemWithPictures(ctx, row), itemId: row.id };
 }
 
 /** An item on sale by its id as any client sends it (number or digits), else undefined. */

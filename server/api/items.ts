@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { ok } from '../envelope';
+import { ITEM_COLUMNS, itemWithPictures, type ItemRow } from './goods';
 
 // The service items on sale, a page at a time (itemList and queryJobList share the path).
 
@@ -8,17 +9,6 @@ export const DEFAULT_PAGE_SIZE = 20;
 export const MAX_PAGE_SIZE = 1000;
 
 const SORTABLE: Record<string, string> = { id: 'id', sort: 'sort', name: 'name', cateId: 'cateId' };
-
-interface ItemRow {
-  id: number;
-  name: string;
-  cateId: number;
-  icon: string;
-  bgPicUrl: string;
-  detailUrl: string;
-  priceText: string;
-  description: string;
-}
 
 /** A page number from 0 and a page size, read leniently from what a client sent. */
 export function paging(input: Record<string, unknown>, defaultSize = DEFAULT_PAGE_SIZE) {
@@ -62,16 +52,11 @@ export function register(app: Hono, ctx: BackendContext): void {
     const totalCount = ctx.db.prepare(`SELECT COUNT(*) FROM item WHERE ${clause}`).pluck().get(...params) as number;
     const rows = ctx.db
       .prepare(
-        `SELECT id, name, cateId, icon, bgPicUrl, detailUrl, priceText, description FROM item
+        `SELECT ${ITEM_COLUMNS} FROM item
          WHERE ${clause} ORDER BY ${orderBy(input.sortInfos, SORTABLE, 'sort ASC, id ASC')} LIMIT ? OFFSET ?`,
       )
       .all(...params, pageSize, offset) as ItemRow[];
-    const dataList = rows.map((r) => ({
-      ...r,
-      icon: ctx.assetUrl(r.icon),
-      bgPicUrl: ctx.assetUrl(r.bgPicUrl),
-      detailUrl: ctx.assetUrl(r.detailUrl),
-    }));
+    const dataList = rows.map((r) => itemWithPictures(ctx, r));
     return c.json(ok({ pageNum, pageSize, totalCount, dataList }));
   });
 }
