@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, type Input } from '../envelope';
 import { positionOf } from '../geo';
+import { text } from './fields';
 
 // A customer's saved service addresses. Every statement names the customer, so one customer
 // never reads or changes another's addresses. The default is set only through actDefault:
@@ -29,7 +30,6 @@ const COLUMNS =
 
 type Fields = Omit<AddressRow, 'id' | 'defaultFlag'>;
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 const MOBILE = /^1[3-9]\d{9}$/;
 
 /** The fields to store, or the message that refuses them. */

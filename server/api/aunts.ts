@@ -4,6 +4,7 @@ import { fail, ok, type Input } from '../envelope';
 import { distanceMetres, positionOf } from '../geo';
 import { evaluationPage } from '../evaluation-records';
 import { paging } from './items';
+import { numberOr, text } from './fields';
 
 // Domestic workers: the list with its filters and sorts (worker list, home strip, search,
 // shop pages, community page) and one worker's full record.
@@ -68,16 +69,6 @@ const SIGNS: [month: number, day: number, name: string][] = [
   [1, 20, '水瓶座'], [2, 19, '双鱼座'], [3, 21, '白羊座'], [4, 20, '金牛座'], [5, 21, '双子座'], [6, 22, '巨蟹座'],
   [7, 23, '狮子座'], [8, 23, '处女座'], [9, 23, '天秤座'], [10, 24, '天蝎座'], [11, 23, '射手座'], [12, 22, '摩羯座'],
 ];
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-function numberOr(v: unknown): number | undefined {
-  if (v === '' || v === null || v === undefined || typeof v === 'boolean') return undefined;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : undefined;
-}
 
 function textList(v: unknown): string[] {
   return Array.isArray(v) ? v.map(text).filter(Boolean) : [];

@@ -4,6 +4,7 @@ import { fail, ok, type Input } from '../envelope';
 import { positionOf } from '../geo';
 import { customerRecord } from './customer';
 import { itemOnSale } from './goods';
+import { text } from './fields';
 
 // Booking creation. A booking is refused with the message the client shows when something
 // the shop needs to follow it up is missing. Service dates are dates in the service area,
@@ -30,8 +31,6 @@ export function parseWorkTime(value: unknown): { date: string; text: string } | 
   const date = `${y}-${mo}-${d}`;
   return { date, text: `${date} ${h}:${mi}` };
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 function clueNoOf(date: string, id: number): string {
   return `${date.replace(/-/g, '')}${String(id).padStart(6, '0')}`;

@@ -4,6 +4,7 @@ import { fail, ok, type Input } from '../envelope';
 import { distanceMetres, positionOf } from '../geo';
 import { evaluationPage } from '../evaluation-records';
 import { paging } from './items';
+import { numberOr, text } from './fields';
 
 // Shops and the companies behind them: the shop lists (home, shop list, nearby shops, search,
 // community page, order screen), a shop's detail with its rank, its company, staff and services,
@@ -52,16 +53,6 @@ interface ProductRow {
 const SHOP_COLUMNS =
   's.id, s.companyId, s.name, s.logoUrl, s.doorPicUrl, s.regionId, s.districtId, s.province, s.city, s.district, s.address, s.longitude, s.latitude, ' +
   's.tel, s.score, s.foundTime, s.shopOpenHour, s.shopCloseHour, s.creditFlag, s.insureFlag, s.sincerityFlag, s.auntNum, s.description, s.introduction, s.sort';
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-function numberOr(v: unknown): number | undefined {
-  if (v === '' || v === null || v === undefined || typeof v === 'boolean') return undefined;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : undefined;
-}
 
 /** The posted position: `longitude`/`latitude`, else the `location` pair. */
 export function postedPosition(input: Input) {
