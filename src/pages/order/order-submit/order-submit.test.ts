@@ -56,6 +56,15 @@ async function submit(t: TestClient, screen: HTMLElement) {
   await tap(t, screen.querySelector('.order-submit__submit'));
 }
 
+/** Types a shop name into the search and sends it; gives the search input. */
+async function searchShop(t: TestClient, screen: HTMLElement, name: string) {
+  const input = screen.querySelector<HTMLInputElement>('.order-submit__search-input')!;
+  input.value = name;
+  input.dispatchEvent(new Event('input'));
+  await tap(t, screen.querySelector('.order-submit__search-btn'));
+  return input;
+}
+
 async function chooseFirstShop(t: TestClient, screen: HTMLElement) {
   await tap(t, screen.querySelector('.order-submit__shop'));
 }
@@ -209,10 +218,7 @@ describe('booking a service item', () => {
 
   it('a name search looks everywhere; "重置" clears it and restores the 30 km radius', async () => {
     const { t, screen } = await openSubmit(forItem());
-    const input = screen.querySelector<HTMLInputElement>('.order-submit__search-input')!;
-    input.value = '爱家';
-    input.dispatchEvent(new Event('input'));
-    await tap(t, screen.querySelector('.order-submit__search-btn'));
+    const input = await searchShop(t, screen, '爱家');
     expect(shopQueries(t).at(-1)).toMatchObject({ pageNum: 0, shopName: '爱家', distance: 1000000000000 });
     expect(texts(screen, '.order-submit__shop-name')).toEqual(['爱家家政（锁金村店）']);
     await tap(t, screen.querySelector('.order-submit__reset-btn'));
@@ -264,10 +270,7 @@ describe('the service address', () => {
   ])('with %s refuses with "服务地址不正确，请重新选择！"', async (_case, serviceAddress) => {
     const { t, screen } = await openSubmit(forItem(), { serviceAddress });
     // no shop lies within 30 km of no position: take one from a name search instead
-    const input = screen.querySelector<HTMLInputElement>('.order-submit__search-input')!;
-    input.value = '爱家';
-    input.dispatchEvent(new Event('input'));
-    await tap(t, screen.querySelector('.order-submit__search-btn'));
+    await searchShop(t, screen, '爱家');
     await chooseFirstShop(t, screen);
     await submit(t, screen);
     expect(t.toasts()).toEqual(['服务地址不正确，请重新选择！']);
@@ -276,10 +279,7 @@ describe('the service address', () => {
 
   it('books with the position pair of a place before its own fields', async () => {
     const { t, screen } = await openSubmit(forItem(), { serviceAddress: { ...COMMUNITY, longitude: 1, latitude: 1 } });
-    const input = screen.querySelector<HTMLInputElement>('.order-submit__search-input')!;
-    input.value = '爱家';
-    input.dispatchEvent(new Event('input'));
-    await tap(t, screen.querySelector('.order-submit__search-btn'));
+    await searchShop(t, screen, '爱家');
     await chooseFirstShop(t, screen);
     await submit(t, screen);
     expect(t.sent(BOOK)[0]).toMatchObject({ longitude: 118.7931, latitude: 32.0612 });
