@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openApp, topScreen } from './helpers';
+import { openApp, screenshot, topScreen } from './helpers';
 import { apiBase, loginThroughScreen } from './login';
 
 // A phone in Nanjing: the service dates are Nanjing dates.
@@ -11,12 +11,6 @@ const PHONE = '13700006001';
 async function expectScreen(page: Page, path: string) {
   await expect(topScreen(page)).toHaveAttribute('data-path', path);
   return topScreen(page);
-}
-
-/** A screenshot once toasts and loading indicators have gone. */
-async function shot(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
-  await page.screenshot({ path: `test-results/${name}.png` });
 }
 
 test('the typical request: a worker from home, login, service, date and a new address, booked', async ({ page }) => {
@@ -62,7 +56,7 @@ test('the typical request: a worker from home, login, service, date and a new ad
   await form.locator('[data-row="community"]').click();
   const chooser = await expectScreen(page, 'pages/address/choose/choose');
   await expect(chooser.locator('[data-near]').first()).toBeVisible();
-  await shot(page, 'booking-estates');
+  await screenshot(page, 'booking-estates');
   await chooser.getByPlaceholder('搜索小区').fill('兰园');
   await chooser.getByPlaceholder('搜索小区').press('Enter');
   await expect(chooser.locator('[data-result] .estate-choose__name')).toHaveText(['兰园小区']);
@@ -70,21 +64,21 @@ test('the typical request: a worker from home, login, service, date and a new ad
   await expectScreen(page, 'pages/address/add/add');
   await expect(form.locator('[data-row="community"]')).toContainText('兰园小区');
   await form.getByPlaceholder('请输入详细地址').fill('3栋2单元501');
-  await shot(page, 'booking-address-form');
+  await screenshot(page, 'booking-address-form');
   await form.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('添加成功')).toBeVisible();
   await expectScreen(page, 'pages/address/service/service');
   const saved = addresses.locator('[data-saved]').first();
   await expect(saved).toContainText('3栋2单元501');
   await expect(saved).toContainText('陈静 (小姐) 13912345678');
-  await shot(page, 'booking-addresses');
+  await screenshot(page, 'booking-addresses');
   await saved.click();
 
   await expectScreen(page, 'pages/order/order-submit/order-submit');
   await expect(order.locator('.order-submit__address')).toContainText('陈静');
   await expect(order.locator('.order-submit__address')).toContainText('139****5678');
   await expect(order.locator('.order-submit__place')).toHaveText(/^兰园小区.+号3栋2单元501$/);
-  await shot(page, 'booking-form');
+  await screenshot(page, 'booking-form');
 
   const booked = page.waitForResponse((r) => new URL(r.url()).pathname === '/c/clue/create');
   await order.getByRole('button', { name: '立即下单' }).click();
@@ -93,7 +87,7 @@ test('the typical request: a worker from home, login, service, date and a new ad
   await expect(order.getByRole('heading', { name: '预约成功' })).toBeVisible();
   await expect(order.getByText('24小时内您的家政管家将会与您取得联系，请保持手机畅通~')).toBeVisible();
   await expect(topScreen(page).locator('.page__title')).toHaveText('下单成功');
-  await shot(page, 'booking-complete');
+  await screenshot(page, 'booking-complete');
 
   // the booking is kept by the backend, for this customer, as it was made
   const token = JSON.parse((await page.evaluate(() => localStorage.getItem('vm:token'))) ?? '""');
@@ -116,18 +110,18 @@ test('an item from the service directory, booked at a nearby shop for a nearby c
   await openApp(page, '/pages/goods/all/all', { appFirstStart: 'true', androidPositionFlag: 'true' });
   const directory = await expectScreen(page, 'pages/goods/all/all');
   await expect(directory.locator('.goods-all__section-title').first()).toHaveText('家庭服务');
-  await shot(page, 'goods-all');
+  await screenshot(page, 'goods-all');
   await directory.getByRole('button', { name: '养老护理' }).click();
   await expect(directory.locator('.goods-all__index-item.is-active')).toHaveText('养老护理');
   await directory.locator('.goods-all__name', { hasText: '月嫂' }).click();
 
   const item = await expectScreen(page, 'pages/goods/detail/detail');
   await expect(item.locator('.goods-detail__name')).toHaveText('月嫂');
-  await shot(page, 'goods-detail');
+  await screenshot(page, 'goods-detail');
   await item.locator('[data-row="service"]').click();
   await expect(item.locator('.service-sheet__choice.is-selected')).toHaveText('月嫂');
   await item.locator('.service-sheet').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-  await shot(page, 'goods-detail-choices');
+  await screenshot(page, 'goods-detail-choices');
   await item.locator('.service-sheet__close').click();
   await item.locator('[data-row="date"]').click();
   await item.locator('.van-picker__confirm').click();
@@ -153,7 +147,7 @@ test('an item from the service directory, booked at a nearby shop for a nearby c
   await expect(order.locator('.order-submit__distance').first()).toHaveText(/km$/);
   await order.locator('.order-submit__shop').first().click();
   await expect(order.locator('.order-submit__shop.is-chosen')).toHaveCount(1);
-  await shot(page, 'order-submit-item');
+  await screenshot(page, 'order-submit-item');
   await order.getByRole('button', { name: '立即下单' }).click();
   await expect(order.getByRole('heading', { name: '预约成功' })).toBeVisible();
   await order.getByRole('button', { name: '查看订单' }).click();

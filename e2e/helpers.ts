@@ -19,3 +19,9 @@ export async function openApp(page: Page, route = '', storage: Record<string, un
 
 /** The screen on top of the stack. */
 export const topScreen = (page: Page) => page.locator('section.page:visible').last();
+
+/** A screenshot under test-results/ once toasts and loading indicators have gone. */
+export async function screenshot(page: Page, name: string) {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  await page.screenshot({ path: `test-results/${name}.png` });
+}

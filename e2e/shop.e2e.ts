@@ -1,16 +1,10 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openApp, topScreen } from './helpers';
+import { openApp, screenshot, topScreen } from './helpers';
 import { loginThroughScreen } from './login';
 
 const XINJIEKOU = { longitude: 118.784, latitude: 32.0417 };
 
 test.use({ geolocation: XINJIEKOU, permissions: ['geolocation'] });
-
-/** Screenshots wait for the loading indicator to have faded out. */
-async function shoot(page: Page, name: string) {
-  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 5000 });
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
 
 /** The scroll position of the screen on top. */
 const scrollOf = (page: Page) => topScreen(page).locator('.page__body').first().evaluate((el) => el.scrollTop);
@@ -34,7 +28,7 @@ test('home → "更多" → a shop → its company → back to the shop as it wa
   await list.getByRole('button', { name: '玄武区' }).click();
   await expect(list.locator('.shop').first()).toBeVisible();
   await expect(list.locator('.shop__distance').first()).toHaveText(/^\d+(m|\.\d\dkm)$/);
-  await shoot(page, 'shop-list');
+  await screenshot(page, 'shop-list');
 
   const chosen = (await list.locator('.shop__name').first().textContent())!.trim();
   await list.locator('.shop').first().click();
@@ -47,9 +41,9 @@ test('home → "更多" → a shop → its company → back to the shop as it wa
   await detail.getByRole('button', { name: '收藏', exact: true }).click();
   await expect(page.getByText('收藏成功')).toBeVisible();
   await expect(detail.locator('.head__star .van-icon-star')).toBeVisible();
-  await shoot(page, 'shop-detail');
+  await screenshot(page, 'shop-detail');
   await detail.locator('.aunt').last().scrollIntoViewIfNeeded();
-  await shoot(page, 'shop-detail-workers');
+  await screenshot(page, 'shop-detail-workers');
   const scrolled = await scrollOf(page);
   expect(scrolled).toBeGreaterThan(0);
 
@@ -62,10 +56,10 @@ test('home → "更多" → a shop → its company → back to the shop as it wa
   await expect(company.getByRole('heading', { name: '联系我们' })).toBeVisible();
   // the same favourite, seen from the company page
   await expect(company.locator('.intro__star .van-icon-star')).toBeVisible();
-  await shoot(page, 'company-detail');
+  await screenshot(page, 'company-detail');
   await company.locator('.contact').scrollIntoViewIfNeeded();
   await expect(company.locator('.map-view__marker')).toBeVisible();
-  await shoot(page, 'company-detail-contact');
+  await screenshot(page, 'company-detail-contact');
 
   await company.getByRole('button', { name: '返回' }).click();
   const again = topScreen(page);
@@ -94,7 +88,7 @@ test('a company with a promotional film plays it inline', async ({ page }) => {
   await film.scrollIntoViewIfNeeded();
   await expect.poll(() => film.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
   await expect(company.locator('.film__failed')).toHaveCount(0);
-  await shoot(page, 'company-film');
+  await screenshot(page, 'company-film');
 });
 
 test('a home category opens the themed list; services and evaluations of a shop', async ({ page }) => {
@@ -109,14 +103,14 @@ test('a home category opens the themed list; services and evaluations of a shop'
   await themed.getByRole('tab', { name: '优质新店' }).click();
   await expect(themed.locator('.theme-banner__text')).toHaveText('以服务获得客户认可');
   await expect(themed.locator('.shop').first()).toBeVisible();
-  await shoot(page, 'shop-themed');
+  await screenshot(page, 'shop-themed');
 
   await page.evaluate(() => {
     location.hash = '#/pages/shop/shopgoods/shopgoods?shopCode=SH32010001&companyId=1';
   });
   const goods = topScreen(page);
   await expect(goods.locator('.group__title').first()).toHaveText(/（\d+）$/);
-  await shoot(page, 'shop-goods');
+  await screenshot(page, 'shop-goods');
   await goods.locator('.tile').first().click();
   await expect(topScreen(page)).toHaveAttribute('data-path', 'pages/login/login');
 
@@ -125,7 +119,7 @@ test('a home category opens the themed list; services and evaluations of a shop'
   });
   const evaluations = topScreen(page);
   await expect(evaluations.locator('.evaluation').first()).toBeVisible();
-  await shoot(page, 'shop-evaluations');
+  await screenshot(page, 'shop-evaluations');
 
   await page.evaluate(() => {
     location.hash = '#/pages/shop/near-list/near-list?itemId=101';
@@ -133,5 +127,5 @@ test('a home category opens the themed list; services and evaluations of a shop'
   const near = topScreen(page);
   await expect(near.locator('.near-shop').first()).toBeVisible();
   expect(await near.locator('.near-shop').count()).toBeLessThanOrEqual(3);
-  await shoot(page, 'shop-near');
+  await screenshot(page, 'shop-near');
 });
