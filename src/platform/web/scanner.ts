@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import type { ScannerService } from '../types';
 
 // The browser edition scans with the camera in a full-screen view (frames decoded with jsQR),
@@ -10,12 +9,24 @@ const NO_CODE = { errMsg: 'scanCode:fail no code' };
 const FRAME_WIDTH = 640;
 const FRAME_EVERY_MS = 120;
 
+type Decoder = typeof import('jsqr').default;
+let decoder: Decoder | null = null;
+
+// The decoder is large: it loads with the first scan, not with the client. Loading starts
+// without waiting, so a photo chooser still opens inside the tap that asked for it.
+function loadDecoder(): Promise<Decoder> {
+  return decoder ? Promise.resolve(decoder) : import('jsqr').then((m) => (decoder = m.default));
+}
+
+/** null while the decoder is still loading, or when the frame holds no code */
 function decodePixels(ctx: CanvasRenderingContext2D, width: number, height: number, attempts: 'dontInvert' | 'attemptBoth') {
+  if (!decoder) return null;
   const img = ctx.getImageData(0, 0, width, height);
-  return jsQR(img.data, img.width, img.height, { inversionAttempts: attempts })?.data ?? null;
+  return decoder(img.data, img.width, img.height, { inversionAttempts: attempts })?.data ?? null;
 }
 
 async function decodeImage(file: Blob): Promise<string> {
+  await loadDecoder();
   const bitmap = await createImageBitmap(file);
   const canvas = document.createElement('canvas');
   const scale = Math.min(1, 1600 / Math.max(bitmap.width, bitmap.height));
@@ -183,6 +194,7 @@ function photoInstead(): Promise<string> {
 export function webScanner(): ScannerService {
   return {
     async scanCode() {
+      void loadDecoder();
       const media = navigator.mediaDevices;
       if (!media?.getUserMedia) return { result: await readPhoto() };
       let stream: MediaStream;
