@@ -10,7 +10,7 @@ import { chromiumPath } from '../scripts/chromium.ts';
 
 const TARGETS = {
   /** gzip KB of the scripts and styles index.html loads before the first screen */
-  initialKb: 200,
+  initialKb: 150,
   /** ms from navigation to the tab bar on screen, median of runs, no throttling */
   firstScreenMs: 1500,
 };
