@@ -1,4 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
+
+// One zone for every run; the service area's "today" is tested at fixed instants on top of it.
+process.env.TZ = 'UTC';
 import viteConfig from './vite.config.ts';
 
 export default mergeConfig(

@@ -38,6 +38,7 @@ export function deploymentSettings(input: SettingsInput): DeploymentSettings {
     updateHost: origins.update,
     iosStoreId: '0',
     mapTiles: '',
+    serviceTimeZone: 'Asia/Shanghai',
     paySimulator: true,
   };
 }

@@ -27,6 +27,8 @@ export interface DeploymentSettings {
   mapTiles: string;
   /** development deployments may simulate WeChat Pay */
   paySimulator: boolean;
+  /** IANA zone where services happen: "today" for every date check and picker */
+  serviceTimeZone: string;
 }
 
 export interface AppConfigRecord extends DeploymentSettings {
@@ -85,6 +87,7 @@ const EMPTY_SETTINGS: DeploymentSettings = {
   iosStoreId: '',
   mapTiles: '',
   paySimulator: false,
+  serviceTimeZone: 'Asia/Shanghai',
 };
 
 /** Read by every module at call time; filled by `configure` before anything else runs. */

@@ -24,6 +24,7 @@ export const TEST_SETTINGS: DeploymentSettings = {
   updateHost: 'http://update.test',
   iosStoreId: '0',
   mapTiles: '',
+  serviceTimeZone: 'Asia/Shanghai',
   paySimulator: false,
 };
 

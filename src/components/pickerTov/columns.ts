@@ -1,6 +1,8 @@
 // The wheel columns of the date and time modes: entries with leading zeros, so that a
 // result such as "2024-05-09" or "2024-05-09 08:30:00" reads as a date everywhere.
 
+import { serviceClock, type WallClock } from '@/util/serviceTime';
+
 export type DateMode = 'date' | 'yearMonth' | 'dateTime' | 'time' | 'timeSlot';
 
 export interface PickerColumns {
@@ -49,21 +51,21 @@ export function initPicker(
   endYear: number | string,
   mode: DateMode,
   step = 1,
-  now: Date = new Date(),
+  now: WallClock = serviceClock(),
 ): PickerColumns {
   const first = Number(startYear);
   const last = Math.max(first, Number(endYear));
   const years: string[] = [];
   for (let y = first; y <= last; y++) years.push(String(y));
   const minuteStep = Number.isInteger(step) && step > 0 && step < 60 ? step : 1;
-  const year = Math.min(Math.max(now.getFullYear(), first), last);
+  const year = Math.min(Math.max(now.year, first), last);
   const y = year - first;
-  const m = now.getMonth();
+  const m = now.month - 1;
   const days = initDays(year, m + 1);
-  const d = Math.min(now.getDate(), days.length) - 1;
-  const h = now.getHours();
-  const mi = Math.floor(now.getMinutes() / minuteStep);
-  const s = now.getSeconds();
+  const d = Math.min(now.day, days.length) - 1;
+  const h = now.hour;
+  const mi = Math.floor(now.minute / minuteStep);
+  const s = now.second;
   const defaults: Record<DateMode, number[]> = {
     date: [y, m, d],
     yearMonth: [y, m],

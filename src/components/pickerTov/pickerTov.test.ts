@@ -40,7 +40,7 @@ afterEach(() => {
 describe('pickerTov date modes', () => {
   it('with current set confirms today at once, within a year column ending this year', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 6, 9, 14, 5, 30));
+    vi.setSystemTime(Date.UTC(2025, 6, 9, 6, 5, 30)); // 14:05:30 in China
     const p = picker({ mode: 'date', current: true });
     const [years, months, days] = p.columns();
     expect(years[0]).toBe('1970');
@@ -57,7 +57,7 @@ describe('pickerTov date modes', () => {
     ['timeSlot', ['2025', '07', '09', '14:00-16:00'], '2025-07-09 14:00-16:00'],
   ] as const)('"%s" with current set gives %j as "%s"', async (mode, checkArr, result) => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 6, 9, 14, 5, 30));
+    vi.setSystemTime(Date.UTC(2025, 6, 9, 6, 5, 30)); // 14:05:30 in China
     const p = picker({ mode, current: true, startYear: 2020 });
     expect(await p.confirm()).toMatchObject({ checkArr, result });
   });
@@ -180,13 +180,14 @@ describe('column generator', () => {
   });
 
   it('spaces the minutes by step and places the present moment', () => {
-    const columns = initPicker(2020, 2030, 'dateTime', 15, new Date(2024, 0, 31, 9, 44, 7));
+    const columns = initPicker(2020, 2030, 'dateTime', 15, { year: 2024, month: 1, day: 31, hour: 9, minute: 44, second: 7 });
     expect(columns.minutes).toEqual(['00', '15', '30', '45']);
     expect(columns.defaultVal).toEqual([4, 0, 30, 9, 2, 7]);
   });
 
   it('places a present year outside the range at the nearer end', () => {
-    expect(initPicker(1970, 2000, 'date', 1, new Date(2024, 5, 1)).defaultVal[0]).toBe(30);
-    expect(initPicker(2030, 2035, 'date', 1, new Date(2024, 5, 1)).defaultVal[0]).toBe(0);
+    const june2024 = { year: 2024, month: 6, day: 1, hour: 0, minute: 0, second: 0 };
+    expect(initPicker(1970, 2000, 'date', 1, june2024).defaultVal[0]).toBe(30);
+    expect(initPicker(2030, 2035, 'date', 1, june2024).defaultVal[0]).toBe(0);
   });
 });

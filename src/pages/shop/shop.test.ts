@@ -188,7 +188,7 @@ describe('themed shop list', () => {
     expect(title(t)).toBe('优质新店');
     expect(texts(t.screen(), '.theme-banner__name')).toEqual(['优质新店']);
     expect(texts(t.screen(), '.theme-banner__text')).toEqual(['以服务获得客户认可']);
-    expect(lastSent(t)).toMatchObject({ pageNum: 0, minFoundTime: filterFields('优质新店', new Date()).minFoundTime });
+    expect(lastSent(t)).toMatchObject({ pageNum: 0, minFoundTime: filterFields('优质新店').minFoundTime });
     expect(lastSent(t)).not.toHaveProperty('minScore');
   });
 

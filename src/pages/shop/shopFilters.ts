@@ -1,3 +1,5 @@
+import { serviceClock, type WallClock } from '@/util/serviceTime';
+
 // The shop list's filter options and themed tabs: the four home categories double as both.
 
 export interface ShopTab {
@@ -19,14 +21,14 @@ export const SHOP_SORTS = ['不限', '按信用分', '好评优先', '距离最�
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Today's month and day in a year `yearsBack` before, from the device's local date. */
-function yearsBefore(today: Date, yearsBack: number): string {
-  const year = String(today.getFullYear() - yearsBack).padStart(4, '0');
-  return `${year}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+/** Today's month and day in a year `yearsBack` before. */
+function yearsBefore(today: WallClock, yearsBack: number): string {
+  const year = String(today.year - yearsBack).padStart(4, '0');
+  return `${year}-${two(today.month)}-${two(today.day)}`;
 }
 
 /** The request fields of a filter option or tab by its name; none for "不限" or an unknown name. */
-export function filterFields(name: string, today: Date): Record<string, unknown> {
+export function filterFields(name: string, today: WallClock = serviceClock()): Record<string, unknown> {
   switch (name) {
     case '精选好店':
       return { minScore: 50 };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import dayjs from 'dayjs';
+import { serviceToday } from '@/util/serviceTime';
 import { commonInfo } from '@/util';
 import { startTestClient } from '@/test/client';
 import { SAVED } from '@/pages/address/address.fixture';
@@ -67,7 +67,7 @@ describe('item page', () => {
   it('the date picker starts tomorrow and its choice fills the row', async () => {
     const { t, screen } = await openItem();
     await pickFirstDate(t, screen);
-    expect(rowValue(screen, 'date').textContent).toBe(dayjs().add(1, 'day').format('YYYY-MM-DD'));
+    expect(rowValue(screen, 'date').textContent).toBe(serviceToday(1));
   });
 
   it.each([
@@ -123,7 +123,7 @@ describe('booking from the item page', () => {
     const { t, screen } = await openItem(ITEM, { serviceAddress: SAVED });
     await pickFirstDate(t, screen);
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(dayjs().add(3, 'day').toDate());
+    vi.setSystemTime(Date.now() + 3 * 86_400_000);
     (screen.querySelector('.goods-detail__book') as HTMLElement).click();
     expect(t.toasts()).toEqual(['请选择今天或今天以后的时间']);
   });
@@ -132,7 +132,7 @@ describe('booking from the item page', () => {
     const { t, screen } = await openItem(ITEM, { serviceAddress: SAVED });
     await pickFirstDate(t, screen);
     await tap(t, screen.querySelector('.goods-detail__book'));
-    const target = `/pages/order/order-submit/order-submit?itemId=112&orderTime=${dayjs().add(1, 'day').format('YYYY-MM-DD')}&from=item`;
+    const target = `/pages/order/order-submit/order-submit?itemId=112&orderTime=${serviceToday(1)}&from=item`;
     expect(commonInfo.getToken()).toBe('');
     expect(t.top().path).toBe('pages/login/login');
     expect(t.client.nav.stack.length).toBe(4);

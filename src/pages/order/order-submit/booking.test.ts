@@ -80,13 +80,17 @@ describe('booking record', () => {
 });
 
 describe('service date', () => {
-  const now = new Date(2025, 2, 8, 23, 59);
+  // 23:30 UTC is already the next morning in China; 16:30 UTC is half past midnight there
   it.each([
-    ['2025-03-07', true],
-    ['2025-03-08', false],
-    ['2025-03-09', false],
-    ['2025-03-07 23:00:00', true],
-  ])('%s is before today: %s', (date, before) => {
+    ['2025-03-07', Date.UTC(2025, 2, 7, 15, 59), false],
+    ['2025-03-07', Date.UTC(2025, 2, 7, 16, 30), true],
+    ['2025-03-08', Date.UTC(2025, 2, 7, 16, 30), false],
+    ['2025-03-08', Date.UTC(2025, 2, 8, 23, 30), true],
+    ['2025-03-09', Date.UTC(2025, 2, 8, 23, 30), false],
+    ['2025-03-07 23:00:00', Date.UTC(2025, 2, 8, 4, 0), true],
+    ['2025-3-9', Date.UTC(2025, 2, 8, 4, 0), false],
+    ['not a date', Date.UTC(2025, 2, 8, 4, 0), false],
+  ])('%s before today at %d: %s', (date, now, before) => {
     expect(isBeforeToday(date, now)).toBe(before);
   });
 });

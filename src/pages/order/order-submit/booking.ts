@@ -1,15 +1,9 @@
-import dayjs from 'dayjs';
-
 // Rules the booking screens share: the service date check and the booking record built from
 // what the order-submission screen has gathered.
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- backend records arrive untyped */
 
-/** True when a "YYYY-MM-DD" (or longer) date lies before today's date on this device. */
-export function isBeforeToday(date: string, now: Date = new Date()): boolean {
-  const day = dayjs(String(date).slice(0, 10));
-  return day.isValid() && day.isBefore(dayjs(now).startOf('day'));
-}
+export { isBeforeServiceToday as isBeforeToday } from '@/util/serviceTime';
 
 /** The address's position: its `location` pair when it has one, else its own fields, else 0. */
 export function addressPosition(address: any): [number, number] {

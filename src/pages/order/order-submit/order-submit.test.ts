@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import dayjs from 'dayjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, commonInfo } from '@/util';
+import { serviceToday } from '@/util/serviceTime';
 import type { TestClient } from '@/test/client';
 import { SAVED, loggedInClient } from '@/pages/address/address.fixture';
 import { tap, texts } from '@/test/kit';
@@ -8,8 +8,8 @@ import { tap, texts } from '@/test/kit';
 const SUBMIT = '/pages/order/order-submit/order-submit';
 const BOOK = '/c/clue/create';
 const SHOPS = '/c/shop/queryPageList';
-const today = () => dayjs().format('YYYY-MM-DD');
-const yesterday = () => dayjs().subtract(1, 'day').format('YYYY-MM-DD');
+const today = () => serviceToday();
+const yesterday = () => serviceToday(-1);
 
 /** A nearby community as the service-address screen stores it: no contact, no house number. */
 const COMMUNITY = {
@@ -242,6 +242,26 @@ describe('booking a service item', () => {
   });
 });
 
+describe('today is the service area\'s today at any hour', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // 16:30 UTC is 00:30 the next day in China, 23:30 UTC is 07:30: the machine's date is a day behind
+  it.each([
+    ['16:30 UTC', Date.UTC(2026, 11, 23, 16, 30), '2026-12-24'],
+    ['23:30 UTC', Date.UTC(2026, 11, 23, 23, 30), '2026-12-24'],
+    ['03:00 UTC', Date.UTC(2026, 11, 24, 3, 0), '2026-12-24'],
+  ])('at %s the picker offers %s and the backend books it', async (_at, now, day) => {
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    const { t, screen } = await openSubmit(forItem(''));
+    await pickDate(t, screen);
+    expect(row(screen, 'date').querySelector('.order-submit__value')!.textContent).toBe(day);
+    await chooseFirstShop(t, screen);
+    await submit(t, screen);
+    expect(t.toasts()).toEqual([]);
+    expect(clues(t)).toEqual([expect.objectContaining({ workTime: `${day} 00:00` })]);
+  });
+});
+
 describe('the service address', () => {
   it('shows the contact, the masked phone and the place of a saved address', async () => {
     const { screen } = await openSubmit(forItem());
@@ -431,7 +451,7 @@ describe('the checks of "立即下单"', () => {
     const { t, screen } = await openSubmit(forItem());
     await tap(t, row(screen, 'date'));
     const years = texts(screen, '.picker-tov__wheels .van-picker-column:first-child .van-picker-column__item');
-    expect(years.at(-1)).toBe(String(new Date().getFullYear() + 1));
+    expect(years.at(-1)).toBe(String(Number(today().slice(0, 4)) + 1));
   });
 });
 
