@@ -11,3 +11,4 @@ export { default as mapView } from './mapView/mapView.vue';
 export type { MapMarker } from './mapView/tiles';
 export { default as filterPanel } from './filterPanel/filterPanel.vue';
 export { default as serviceSheet } from './serviceSheet/serviceSheet.vue';
+export { usePager, dataListOf, type Pager, type PagerOptions, type PagerState } from './pager/usePager';
