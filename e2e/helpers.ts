@@ -1,4 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
 export const baseUrl = () => {
   const url = process.env.E2E_BASE_URL;
@@ -24,4 +26,23 @@ export const topScreen = (page: Page) => page.locator('section.page:visible').la
 export async function screenshot(page: Page, name: string) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0);
   await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Runs axe-core on the page as it stands (or only inside `within`, a CSS selector) and fails
+ * on serious or critical violations, naming each rule and the first elements it found.
+ */
+export async function expectAccessible(page: Page, label = '', within?: string) {
+  // a plain expression, so that the page's content policy (no eval) does not stand in the way
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const violations = await page.evaluate(async (scope) => {
+    const w = window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } };
+    const result = await w.axe.run(scope ? { include: [scope] } : document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
+  }, within ?? null);
+  expect(violations, `accessibility ${label}`).toEqual([]);
 }
