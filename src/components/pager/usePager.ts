@@ -41,12 +41,16 @@ export interface Pager<T> {
   pageNum: Ref<number>;
   /** `totalCount` of the latest answer, 0 without one */
   total: Ref<number>;
+  /** a page has arrived since the pager was made or cleared: an empty list is then really empty */
+  answered: Ref<boolean>;
   /** Asks for the first page again and replaces the list when it arrives; supersedes any request in flight. */
   reset(): Promise<void>;
   /** Appends the next page; does nothing while a page is loading or when the list is done. */
   next(): Promise<void>;
   /** Empties the list and forgets requests in flight, without asking for anything. */
   clear(): void;
+  /** Resolves once no page is on its way (at once when none is). */
+  settled(): Promise<void>;
 }
 
 export function dataListOf<T>(answer: unknown): T[] {
@@ -77,12 +81,20 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
   const state = ref<PagerState>('idle');
   const pageNum = ref(firstPage);
   const total = ref(0);
+  const answered = ref(false);
+  let inFlight: Promise<void> | null = null;
   // every request takes a ticket; only the answer to the latest ticket is applied
   let ticket = 0;
   // after a reset, the first page replaces the list, also when it is asked again after a failure
   let replacing = false;
 
-  async function load(num: number, replace: boolean): Promise<void> {
+  function load(num: number, replace: boolean): Promise<void> {
+    const run = loadPage(num, replace);
+    inFlight = run;
+    return run;
+  }
+
+  async function loadPage(num: number, replace: boolean): Promise<void> {
     const mine = ++ticket;
     state.value = 'loading';
     let answer: unknown;
@@ -105,6 +117,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     } else merged = [...list.value, ...page];
     const t = totalOf(answer);
     list.value = merged;
+    answered.value = true;
     total.value = t ?? 0;
     pageNum.value = num + 1;
     state.value = isDone({ list: merged, page, answer, pageNum: num, pageSize, total: t }) ? 'done' : 'idle';
@@ -115,6 +128,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     state,
     pageNum,
     total,
+    answered,
     reset() {
       replacing = true;
       pageNum.value = firstPage;
@@ -128,9 +142,14 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
       ticket++;
       replacing = false;
       list.value = [];
+      answered.value = false;
       total.value = 0;
       pageNum.value = firstPage;
       state.value = 'idle';
+    },
+    async settled() {
+      // a request superseded while waiting hands over to the one that replaced it
+      while (state.value === 'loading' && inFlight) await inFlight;
     },
   };
 }
