@@ -164,7 +164,7 @@ describe('worker detail: what it shows', () => {
     expect(text(el.querySelector('.base__status'))).toBe('待岗中');
     expect(text(el.querySelector('.base__company'))).toBe('--');
     expect(text(el.querySelector('.score'))).toBe('暂无信用分');
-    expect(el.querySelector('.badge--credit')).toBeNull();
+    expect(el.querySelector('.badge--xin')).toBeNull();
     expect([...el.querySelectorAll('.base__certs .chip')].map(text)).toEqual(['信用认证']);
     expect(el.querySelector('.base__distance')).toBeNull();
     expect(el.querySelector('.base__photo img')?.getAttribute('src')).toBe('http://res.test/static/aunt.svg');

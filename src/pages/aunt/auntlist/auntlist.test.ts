@@ -241,7 +241,7 @@ describe('worker cards', () => {
     const card = cards(t)[0];
     expect(card.querySelector('.aunt-card__name')?.textContent).toBe('--');
     expect(card.querySelector('.aunt-card__score')?.textContent).toBe('暂无信用分');
-    expect(card.querySelector('.badge--credit')).toBeNull();
+    expect(card.querySelector('.badge--xin')).toBeNull();
     expect(card.querySelector('img')?.getAttribute('src')).toBe('http://res.test/static/aunt.svg?x-oss-process=image/resize,w_120,h_120,m_fill');
     expect(card.textContent).not.toMatch(/undefined|null/);
     expect(card.querySelector('.aunt-card__desc')).toBeNull();
