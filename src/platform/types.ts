@@ -116,13 +116,13 @@ export interface NavigationHost {
 }
 
 export interface OutsideService {
-  /** Opens an address outside the client; only http, https and tel. Gives false when refused. */
+  /** Opens an address outside the client; only http, https and tel (`isOutsideAddress`). Gives false when refused. */
   openUrl(url: string): boolean;
 }
 
 export interface MediaService {
   previewImage(options: { current: string; urls: string[] }): void;
-  /** Local references of the chosen images; rejects when the user cancels. */
+  /** Local references of the chosen images; rejects with a PlatformError ("cancel") when the user cancels. */
   chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<string[]>;
   /** Saves an image (address or local reference) to the album. */
   saveImage(ref: string): Promise<void>;
@@ -135,17 +135,18 @@ export interface Position {
   latitude: number;
 }
 
+/** A scripted position failure of the test edition: the `errMsg` the service fails with. */
 export interface PositionError {
   errMsg: string;
 }
 
 export interface PositionService {
-  /** One position; 'gcj02' converts to the GCJ-02 system. Rejects with a PositionError. */
+  /** One position; 'gcj02' converts to the GCJ-02 system. Rejects with a PlatformError ("auth deny" when refused). */
   getLocation(options: { type?: 'default' | 'gcj02' }): Promise<Position>;
 }
 
 export interface ScannerService {
-  /** Scans a bar or QR code; rejects when the user cancels or nothing was read. */
+  /** Scans a bar or QR code; rejects with a PlatformError ("cancel", "no code") when nothing was read. */
   scanCode(): Promise<{ result: string }>;
 }
 
@@ -153,8 +154,12 @@ export interface PhoneService {
   makePhoneCall(phoneNumber: string): void;
 }
 
+/** How a share went: handed to the device's share sheet, or only the link copied for the customer to paste. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareService {
-  share(options: { title: string; summary?: string; href: string; imageUrl?: string }): Promise<void>;
+  /** Rejects with a PlatformError when the customer cancels or nothing can share or copy. */
+  share(options: { title: string; summary?: string; href: string; imageUrl?: string }): Promise<ShareOutcome>;
 }
 
 /** The client coming to the foreground or going to the background. */

@@ -12,6 +12,7 @@ import type {
   ToastOptions,
   UploadRequest,
 } from '../types';
+import { isOutsideAddress, platformError } from '../errors';
 
 /** A fetch-style handler, e.g. a development backend host called in-process. */
 export type FetchHandler = (req: Request) => Response | Promise<Response>;
@@ -73,6 +74,11 @@ export interface MemoryPlatform extends Platform {
   setPosition(answer: Position | PositionError): void;
   scans: string[];
   chosenImages: string[][];
+}
+
+/** A failure scripted by its `errMsg` text, as the device would report it. */
+function scripted(api: string, errMsg: string) {
+  return platformError(api, errMsg.startsWith(`${api}:fail `) ? errMsg.slice(api.length + 6) : errMsg);
 }
 
 export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -255,7 +261,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     },
     outside: {
       openUrl(url) {
-        if (!/^(https?:|tel:)/i.test(url.trim())) return false;
+        if (!isOutsideAddress(url)) return false;
         records.opened.push(url);
         return true;
       },
@@ -266,7 +272,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       },
       async chooseImage({ count }) {
         const next = chosenImages.shift();
-        if (!next) throw { errMsg: 'chooseImage:fail cancel' };
+        if (!next) throw platformError('chooseImage', 'cancel');
         return next.slice(0, count);
       },
       async saveImage(ref) {
@@ -282,14 +288,14 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     position: {
       async getLocation(o) {
         records.positionRequests.push(o);
-        if ('errMsg' in position) throw { ...position };
+        if ('errMsg' in position) throw scripted('getLocation', position.errMsg);
         return { ...position };
       },
     },
     scanner: {
       async scanCode() {
         const next = scans.shift();
-        if (next === undefined) throw { errMsg: 'scanCode:fail cancel' };
+        if (next === undefined) throw platformError('scanCode', 'cancel');
         return { result: next };
       },
     },
@@ -301,6 +307,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     share: {
       async share(o) {
         records.shares.push({ title: o.title, href: o.href });
+        return 'shared';
       },
     },
     chart: {

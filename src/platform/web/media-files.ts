@@ -1,3 +1,5 @@
+import { platformError } from '../errors';
+
 export function chooseFiles(count: number, camera: boolean): Promise<string[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
@@ -8,7 +10,7 @@ export function chooseFiles(count: number, camera: boolean): Promise<string[]> {
     input.onchange = () => {
       const files = [...(input.files ?? [])].slice(0, count);
       if (files.length) resolve(files.map((f) => URL.createObjectURL(f)));
-      else reject({ errMsg: 'chooseImage:fail cancel' });
+      else reject(platformError('chooseImage', 'cancel'));
     };
     input.click();
   });

@@ -1,5 +1,6 @@
 import gcoord from 'gcoord';
 import type { PositionService } from '../types';
+import { platformError, unavailable } from '../errors';
 
 // Browsers report WGS-84; GCJ-02 is computed where asked for.
 export function webPosition(): PositionService {
@@ -7,7 +8,7 @@ export function webPosition(): PositionService {
     getLocation({ type = 'default' }) {
       return new Promise((resolve, reject) => {
         if (!('geolocation' in navigator)) {
-          reject({ errMsg: 'getLocation:fail not supported' });
+          reject(unavailable('getLocation'));
           return;
         }
         navigator.geolocation.getCurrentPosition(
@@ -18,7 +19,7 @@ export function webPosition(): PositionService {
               resolve({ longitude: lng, latitude: lat });
             } else resolve({ longitude, latitude });
           },
-          (err) => reject({ errMsg: `getLocation:fail ${err.code === err.PERMISSION_DENIED ? 'auth deny' : err.message}` }),
+          (err) => reject(platformError('getLocation', err.code === err.PERMISSION_DENIED ? 'auth deny' : err.message)),
           { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
         );
       });

@@ -1,10 +1,11 @@
 import type { ScannerService } from '../types';
+import { platformError } from '../errors';
 
 // The browser edition scans with the camera in a full-screen view (frames decoded with jsQR),
 // and reads a photo of the code when there is no camera, it is refused, or the user picks one.
 
-const CANCEL = { errMsg: 'scanCode:fail cancel' };
-const NO_CODE = { errMsg: 'scanCode:fail no code' };
+const cancelled = () => platformError('scanCode', 'cancel');
+const noCode = () => platformError('scanCode', 'no code');
 /** Frames are decoded at most this wide, and this often: enough for a code held in the box. */
 const FRAME_WIDTH = 640;
 const FRAME_EVERY_MS = 120;
@@ -33,10 +34,10 @@ async function decodeImage(file: Blob): Promise<string> {
   canvas.width = Math.round(bitmap.width * scale);
   canvas.height = Math.round(bitmap.height * scale);
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
-  if (!ctx) throw NO_CODE;
+  if (!ctx) throw noCode();
   ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   const text = decodePixels(ctx, canvas.width, canvas.height, 'attemptBoth');
-  if (text === null) throw NO_CODE;
+  if (text === null) throw noCode();
   return text;
 }
 
@@ -48,9 +49,9 @@ function pickPhoto(): Promise<Blob> {
     input.onchange = () => {
       const file = input.files?.[0];
       if (file) resolve(file);
-      else reject(CANCEL);
+      else reject(cancelled());
     };
-    input.addEventListener('cancel', () => reject(CANCEL));
+    input.addEventListener('cancel', () => reject(cancelled()));
     input.click();
   });
 }
@@ -142,7 +143,7 @@ function scanWithCamera(stream: MediaStream): Promise<string> {
 
     cancel.addEventListener('click', () => {
       finish();
-      reject(CANCEL);
+      reject(cancelled());
     });
     album.addEventListener('click', () => {
       finish();
@@ -182,7 +183,7 @@ function photoInstead(): Promise<string> {
     document.body.appendChild(overlay);
     cancel.addEventListener('click', () => {
       overlay.remove();
-      reject(CANCEL);
+      reject(cancelled());
     });
     album.addEventListener('click', () => {
       overlay.remove();
