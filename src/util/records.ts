@@ -1,5 +1,83 @@
-// The `Aunt` record as the worker screens read it. Every part may be missing: records arrive
-// from the backend as they are, and screens show fallbacks for what is absent.
+// Backend records as the screens read them. Every part may be missing: records arrive from the
+// backend as they are, and screens show fallbacks for what is absent. Screens add display fields
+// of their own (a distance in kilometres, a masked phone) rather than wrapping them.
+
+/** The current service region (`curRegion`, the stored `region`). */
+export interface Region {
+  id?: string | number;
+  name?: string;
+}
+
+/** A longitude and latitude pair, as stored under `location`. */
+export type Location = [number, number] | number[];
+
+/** One bookable kind of service, as the item endpoints and a shop's `productList` give it. */
+export interface ServiceItemRecord {
+  id?: number | string;
+  itemId?: number | string;
+  name?: string;
+  icon?: string;
+  bgPicUrl?: string;
+  detailUrl?: string;
+}
+
+/** A housekeeping shop. */
+export interface ShopRecord {
+  id?: string | number;
+  name?: string;
+  logoUrl?: string;
+  creditFlag?: unknown;
+  sincerityFlag?: unknown;
+  insureFlag?: unknown;
+  score?: number | string | null;
+  productList?: ServiceItemRecord[] | null;
+  /** metres as delivered; some screens replace it by their kilometre text */
+  distance?: number | string | null;
+  distanceInfo?: string | number | null;
+  description?: string | null;
+  introduction?: string | null;
+  tel?: string | null;
+  address?: string | null;
+  companyId?: number | string;
+}
+
+/** One evaluation of a shop or a worker. */
+export interface EvaluationRecord {
+  id?: number | string;
+  evalPhoto?: string;
+  evalName?: string;
+  score?: number | string | null;
+  addTimeExpression?: string;
+  content?: string;
+  picUrls?: string[] | null;
+}
+
+/** A service address, as the address screens store it under `serviceAddress`. */
+export interface ServiceAddress {
+  id?: number | string;
+  name?: string;
+  phone?: string;
+  communityName?: string;
+  address?: string;
+  houseNumber?: string;
+  province?: string;
+  city?: string;
+  district?: string;
+  longitude?: number | string | null;
+  latitude?: number | string | null;
+  location?: number[] | null;
+  [field: string]: unknown;
+}
+
+/** The logged-in customer, as fetched and stored under `user`. */
+export interface Customer {
+  id?: number;
+  name?: string;
+  phone?: string;
+  phoneTm?: string;
+  [field: string]: unknown;
+}
+
 
 export interface AuntIdentity {
   name?: string;
