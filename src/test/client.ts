@@ -40,7 +40,8 @@ const active: TestClient[] = [];
 
 /** Waits until every screen on the stack has loaded and answers have settled. */
 async function settleClient(client: RunningClient) {
-  for (let i = 0; i < 200; i++) {
+  // a screen's first opening in a test process compiles its files, which takes a while on a busy machine
+  for (let i = 0; i < 2000; i++) {
     await flushPromises();
     const pending = client.nav.stack.some((p) => !p.mounted);
     if (!pending) break;
