@@ -20,3 +20,6 @@ export { default as shopCard } from './shopCard/shopCard.vue';
 export { default as panelList } from './panelList/panelList.vue';
 export { default as servicePanel, type ServiceGroup, type ServiceItem } from './servicePanel/servicePanel.vue';
 export { default as themeBanner } from './themeBanner/themeBanner.vue';
+export { default as detailBar } from './detailBar/detailBar.vue';
+export { default as favouriteStar } from './favouriteStar/favouriteStar.vue';
+export { useFavourite, useLoginReturn } from './favouriteStar/useFavourite';

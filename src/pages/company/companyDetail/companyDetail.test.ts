@@ -182,7 +182,7 @@ describe('company detail: video', () => {
     t.client.nav.back(1);
     await t.settle();
     pause.mockClear();
-    await tap(t, t.screen().querySelector('.head__back')!);
+    await tap(t, t.screen().querySelector('.bar__back')!);
     expect(pause).toHaveBeenCalled();
     expect(t.top().path).toBe('pages/shop/shopgoods/shopgoods');
   });
@@ -247,7 +247,7 @@ describe('company detail: favourite', () => {
 describe('company detail: back', () => {
   it('goes back to the screen below', async () => {
     const t = await openCompany({ answers: { [COMPANY]: bare } });
-    await tap(t, byText(t.screen(), '', '.head__back'));
+    await tap(t, byText(t.screen(), '', '.bar__back'));
     expect(t.top().path).toBe('pages/shop/shopgoods/shopgoods');
   });
 });

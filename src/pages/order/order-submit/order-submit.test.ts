@@ -117,7 +117,7 @@ describe('booking a service item', () => {
     const distances = texts(screen, '.order-submit__distance');
     expect(distances).toHaveLength(6);
     expect(distances.every((d) => /^\d+\.\d{2}km$/.test(d))).toBe(true);
-    expect(screen.querySelector('.order-submit__shop-logo')!.getAttribute('src')).toMatch(/\?x-oss-process=image\/resize,w_120,h_120,m_fill$/);
+    expect(screen.querySelector('.order-submit__shop .shop__logo')!.getAttribute('src')).toMatch(/\?x-oss-process=image\/resize,w_120,h_120,m_fill$/);
     expect(texts(screen, '.order-submit__shop-score')[0]).toMatch(/^信用分\d/);
     expect(screen.querySelector('.order-submit__more')!.textContent).toBe('上拉展示更多');
   });
@@ -125,7 +125,7 @@ describe('booking a service item', () => {
   it('books with the chosen shop, the date and the address, then shows the success panel', async () => {
     const { t, customerId, screen } = await openSubmit(forItem());
     await chooseFirstShop(t, screen);
-    const shopId = t.backend.db.prepare("SELECT id FROM shop WHERE name = ?").pluck().get(texts(screen, '.order-submit__shop-name')[0]);
+    const shopId = t.backend.db.prepare("SELECT id FROM shop WHERE name = ?").pluck().get(texts(screen, '.order-submit__shop .shop__name')[0]);
     const me = customer(t, customerId);
     await submit(t, screen);
     // no customer was stored under "user" when the screen was shown: the phone stands in for the name
@@ -208,7 +208,7 @@ describe('booking a service item', () => {
     t.client.nav.reachBottom(t.top());
     await t.settle();
     const pages = shopQueries(t).map((b) => b.pageNum);
-    const names = texts(screen, '.order-submit__shop-name');
+    const names = texts(screen, '.order-submit__shop .shop__name');
     expect(names.length).toBeGreaterThan(6);
     expect(new Set(names).size).toBe(names.length);
     // a full first page, then a short one that ends the list: no third request
@@ -220,11 +220,11 @@ describe('booking a service item', () => {
     const { t, screen } = await openSubmit(forItem());
     const input = await searchShop(t, screen, '爱家');
     expect(shopQueries(t).at(-1)).toMatchObject({ pageNum: 0, shopName: '爱家', distance: 1000000000000 });
-    expect(texts(screen, '.order-submit__shop-name')).toEqual(['爱家家政（锁金村店）']);
+    expect(texts(screen, '.order-submit__shop .shop__name')).toEqual(['爱家家政（锁金村店）']);
     await tap(t, screen.querySelector('.order-submit__reset-btn'));
     expect(shopQueries(t).at(-1)).toMatchObject({ pageNum: 0, shopName: '', distance: 30000 });
     expect(input.value).toBe('');
-    expect(texts(screen, '.order-submit__shop-name')).toHaveLength(6);
+    expect(texts(screen, '.order-submit__shop .shop__name')).toHaveLength(6);
   });
 
   it('coming back from the address screen re-reads the address and reloads nearby shops, keeping the chosen shop', async () => {
@@ -461,7 +461,7 @@ describe('the shop list', () => {
     run.t.backend.db.prepare("UPDATE shop SET logoUrl = '', score = 0 WHERE name = '爱家家政（锁金村店）'").run();
     const screen = await run.t.open(`${SUBMIT}?${forItem()}`);
     const first = screen.querySelector('.order-submit__shop')!;
-    expect(first.querySelector('.order-submit__shop-name')!.textContent).toBe('爱家家政（锁金村店）');
+    expect(first.querySelector('.order-submit__shop .shop__name')!.textContent).toBe('爱家家政（锁金村店）');
     expect(first.querySelector('img')!.getAttribute('src')).toBe(`${AppConfig.shopDefaultImg}?x-oss-process=image/resize,w_120,h_120,m_fill`);
     expect(first.querySelector('.order-submit__shop-score')!.textContent).toBe('暂无信用分');
   });
