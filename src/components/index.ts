@@ -23,3 +23,4 @@ export { default as themeBanner } from './themeBanner/themeBanner.vue';
 export { default as detailBar } from './detailBar/detailBar.vue';
 export { default as favouriteStar } from './favouriteStar/favouriteStar.vue';
 export { useFavourite, useLoginReturn } from './favouriteStar/useFavourite';
+export { default as evaluationItem } from './evaluationItem/evaluationItem.vue';

@@ -100,7 +100,7 @@ describe('worker detail: loading', () => {
     expect(t.sent('/c/uservisit/refresh')).toEqual([]);
     expect(t.sent('/c/userstore/querystate')).toEqual([]);
     for (const name of ['experience', 'photos', 'videos', 'skills', 'facts', 'evaluations']) expect(section(el, name)).not.toBeNull();
-    expect(el.querySelectorAll('.eval')).toHaveLength(3);
+    expect(el.querySelectorAll('.evaluation')).toHaveLength(3);
     expect(text(el.querySelector('.base__shop-address'))).toMatch(/距您\d+\.\d{2}km$/);
     expect(byText(el, '立即下单', '.actions button')).toBeDefined();
     expect(el.textContent).not.toMatch(/undefined|null|NaN/);
@@ -211,17 +211,17 @@ describe('worker detail: what it shows', () => {
   it('shows each evaluation with fallbacks for the evaluator', async () => {
     const t = await client();
     const el = await openFixture(t, fixture());
-    const [first, second] = [...el.querySelectorAll('.eval')];
-    expect(text(first.querySelector('.eval__name'))).toBe('新用户');
-    expect(first.querySelector('.eval__photo')?.getAttribute('src')).toBe('http://res.test/static/customer.svg');
+    const [first, second] = [...el.querySelectorAll('.evaluation')];
+    expect(text(first.querySelector('.evaluation__name'))).toBe('新用户');
+    expect(first.querySelector('.evaluation__photo')?.getAttribute('src')).toBe('http://res.test/static/customer.svg');
     expect(first.querySelectorAll('.stars__symbol.is-lit')).toHaveLength(4);
-    expect([...first.querySelectorAll('.eval__pic img')].map((i) => i.getAttribute('src'))).toEqual([
+    expect([...first.querySelectorAll('.evaluation__picture')].map((i) => i.getAttribute('src'))).toEqual([
       'http://res.test/e1.svg?x-oss-process=image/resize,w_320,h_320,m_fill',
       'http://res.test/e2.svg?x-oss-process=image/resize,w_320,h_320,m_fill',
     ]);
-    expect(second.querySelector('.eval__pics')).toBeNull();
-    expect(text(second.querySelector('.eval__name'))).toBe('李**');
-    await tap(t, first.querySelectorAll('.eval__pic')[1]);
+    expect(second.querySelector('.evaluation__pictures')).toBeNull();
+    expect(text(second.querySelector('.evaluation__name'))).toBe('李**');
+    await tap(t, first.querySelectorAll('.evaluation__picture')[1]);
     expect(t.platform.records.previews.at(-1)).toEqual({ current: 'http://res.test/e2.svg', urls: ['http://res.test/e1.svg', 'http://res.test/e2.svg'] });
   });
 
