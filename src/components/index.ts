@@ -24,3 +24,4 @@ export { default as detailBar } from './detailBar/detailBar.vue';
 export { default as favouriteStar } from './favouriteStar/favouriteStar.vue';
 export { useFavourite, useLoginReturn } from './favouriteStar/useFavourite';
 export { default as evaluationItem } from './evaluationItem/evaluationItem.vue';
+export { default as formRow } from './formRow/formRow.vue';

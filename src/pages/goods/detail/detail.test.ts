@@ -19,7 +19,7 @@ async function openItem(url = ITEM, storage: Record<string, unknown> = {}) {
 }
 
 const row = (screen: HTMLElement, name: string) => screen.querySelector<HTMLElement>(`[data-row="${name}"]`)!;
-const rowValue = (screen: HTMLElement, name: string) => row(screen, name).querySelector('.goods-detail__value')!;
+const rowValue = (screen: HTMLElement, name: string) => row(screen, name).querySelector('.form-row__value')!;
 
 /** Opens the date picker and confirms the date it offers first. */
 async function pickFirstDate(t: Awaited<ReturnType<typeof openItem>>['t'], screen: HTMLElement) {
@@ -47,7 +47,7 @@ describe('item page', () => {
     expect(texts(screen, '.goods-detail__mark')).toEqual(['规范服务', '投诉惩戒', '信用推荐']);
     expect(t.platform.records.positionRequests).toEqual([{ type: 'gcj02' }]);
     expect(commonInfo.getLocation()).toEqual([118.796877, 32.060255]);
-    expect(texts(screen, '.goods-detail__value')).toEqual(['月嫂', '去选择', '请选择上门地址']);
+    expect(texts(screen, '.form-row__value')).toEqual(['月嫂', '去选择', '请选择上门地址']);
   });
 
   it('choosing another service takes the list entry as it is', async () => {
