@@ -88,7 +88,7 @@ describe('item page', () => {
 
   it('"电话联系" opens the shops that offer the item', async () => {
     const { t, screen } = await openItem();
-    await tap(t, screen.querySelector('.goods-detail__call'));
+    await tap(t, screen.querySelector('.actions__call'));
     expect(t.top().route).toBe('pages/shop/near-list/near-list?itemId=112');
   });
 
@@ -108,14 +108,14 @@ describe('item page', () => {
 describe('booking from the item page', () => {
   it('without a date says "请选择上工时间", even without an address', async () => {
     const { t, screen } = await openItem();
-    await tap(t, screen.querySelector('.goods-detail__book'));
+    await tap(t, screen.querySelector('.actions__book'));
     expect(t.platform.records.toasts).toEqual([expect.objectContaining({ title: '请选择上工时间', icon: 'none' })]);
   });
 
   it('with a date and no address says "请选择上门地址"', async () => {
     const { t, screen } = await openItem();
     await pickFirstDate(t, screen);
-    await tap(t, screen.querySelector('.goods-detail__book'));
+    await tap(t, screen.querySelector('.actions__book'));
     expect(t.toasts()).toEqual(['请选择上门地址']);
   });
 
@@ -124,14 +124,14 @@ describe('booking from the item page', () => {
     await pickFirstDate(t, screen);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 3 * 86_400_000);
-    (screen.querySelector('.goods-detail__book') as HTMLElement).click();
+    (screen.querySelector('.actions__book') as HTMLElement).click();
     expect(t.toasts()).toEqual(['请选择今天或今天以后的时间']);
   });
 
   it('logged out: opens login, and after login order submission with the stored target', async () => {
     const { t, screen } = await openItem(ITEM, { serviceAddress: SAVED });
     await pickFirstDate(t, screen);
-    await tap(t, screen.querySelector('.goods-detail__book'));
+    await tap(t, screen.querySelector('.actions__book'));
     const target = `/pages/order/order-submit/order-submit?itemId=112&orderTime=${serviceToday(1)}&from=item`;
     expect(commonInfo.getToken()).toBe('');
     expect(t.top().path).toBe('pages/login/login');

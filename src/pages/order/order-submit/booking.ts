@@ -21,6 +21,15 @@ export function shopSearchCentre(address: any): [number, number] {
   return [0, 0];
 }
 
+/**
+ * The order screen for a shop, with one of its services when one was tapped. The name is
+ * encoded so that a "&" or "=" in it cannot cut the query; order submission decodes it.
+ */
+export function shopBooking(shopCode: string, service?: { name?: string; itemId?: number | string }): string {
+  const target = `/pages/order/order-submit/order-submit?shopCode=${shopCode}&from=shop`;
+  return service ? `${target}&name=${encodeURIComponent(service.name ?? '')}&id=${service.itemId ?? ''}` : target;
+}
+
 export interface BookingInput {
   from: string;
   itemId: string;
