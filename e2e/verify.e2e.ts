@@ -4,9 +4,8 @@ import { apiBase, loginThroughScreen } from './login';
 
 const PHONE = '13700016001';
 const ID_PHOTO = 'server/seed/pictures/idcard-front.jpg';
-// the content of the screen on top (screens below it stay mounted, hidden from assistive
-// technology; the shell's bars are checked with the shell)
-const SCREEN = 'section.page:not([aria-hidden="true"]) .page__body';
+// the content of the screen on top; the shell's bars are checked with the shell
+const SCREEN = 'section.page:visible .page__body';
 
 async function expectScreen(page: Page, path: string) {
   await expect(topScreen(page)).toHaveAttribute('data-path', path);
