@@ -1,6 +1,7 @@
 // Shared pieces of the worker-check screen tests.
 import { readFileSync } from 'node:fs';
 import { startTestClient, type ClientOptions, type TestClient } from '@/test/client';
+import { byText, tap, type } from '@/test/kit';
 import { commonInfo } from '@/util';
 import type { PaymentRequest } from '@/platform';
 import { CREDIT_PEOPLE, IDCARD_PHOTO } from '@server/seed/credit';
@@ -28,3 +29,12 @@ export const ID_PHOTO = { ref: 'memory://album/idcard.jpg', blob: () => new Blob
 
 /** Everything the screens wrote to the console, as one text. */
 export const logText = (t: TestClient) => t.platform.records.logs.map((parts) => parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')).join('\n');
+
+/** A check of `who` made through the identity form, as a finger would: typed, then "查一查". */
+export async function checkThroughForm(t: TestClient, groupId: number, who: { cardNo: string; name: string }): Promise<void> {
+  await t.open(`/pages/tool/identity/identity?groupId=${groupId}`);
+  const field = (placeholder: string) => t.screen().querySelector(`input[placeholder="${placeholder}"]`)!;
+  await type(t, field('请输入需查询的身份证号'), who.cardNo);
+  await type(t, field('请输入需查询的姓名'), who.name);
+  await tap(t, byText(t.screen(), '查一查', 'button'));
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TestClient } from '@/test/client';
 import { byText, hold, script, tap, texts } from '@/test/kit';
-import { payThroughBackend, person, toolClient } from '../tool.fixture';
+import { checkThroughForm, payThroughBackend, person, toolClient } from '../tool.fixture';
 
 const LOG = '/pages/tool/query-log/query-log';
 const PAGE = '/conceal/report/queryPageList';
@@ -96,13 +96,7 @@ describe('the query log', () => {
     const t = await toolClient({ payments: [] });
     const zhang = person('张玉梅');
     t.platform.payments.push(payThroughBackend(t));
-    await t.open('/pages/tool/identity/identity?groupId=10');
-    for (const [placeholder, value] of [['请输入需查询的身份证号', zhang.cardNo], ['请输入需查询的姓名', zhang.name]]) {
-      const el = t.screen().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
-      el.value = value;
-      el.dispatchEvent(new Event('input'));
-    }
-    await tap(t, byText(t.screen(), '查一查', 'button'));
+    await checkThroughForm(t, 10, zhang);
     const code = t.top().query.code;
     await t.open(LOG);
     expect(texts(t.screen(), '.empty__text')).toEqual(['无记录']);

@@ -3,7 +3,7 @@ import { startTestClient, type TestClient } from '@/test/client';
 import { byText, hold, script, tap, texts } from '@/test/kit';
 import { staticUrl } from '@/app/assets';
 import { commonInfo } from '@/util';
-import { payThroughBackend, person, toolClient } from '../tool.fixture';
+import { checkThroughForm, payThroughBackend, person, toolClient } from '../tool.fixture';
 
 const RESULT = '/pages/tool/query-result/query-result';
 const QUERY = '/conceal/report/query';
@@ -82,15 +82,7 @@ describe('the check result', () => {
   it("reads the customer's own paid report from the backend, and nothing of another customer's", async () => {
     const t = await toolClient({ payments: [] });
     t.platform.payments.push(payThroughBackend(t));
-    const li = person('李桂芝');
-    await t.open('/pages/tool/identity/identity?groupId=9');
-    const screen = t.screen();
-    for (const [placeholder, value] of [['请输入需查询的身份证号', li.cardNo], ['请输入需查询的姓名', li.name]]) {
-      const el = screen.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
-      el.value = value;
-      el.dispatchEvent(new Event('input'));
-    }
-    await tap(t, byText(screen, '查一查', 'button'));
+    await checkThroughForm(t, 9, person('李桂芝'));
     expect(verdict(t)).toEqual(['存在风险', '有失信相关信息']);
     const code = t.top().query.code;
 
