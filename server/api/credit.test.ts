@@ -197,6 +197,9 @@ describe('the query log', () => {
     const second = (await post('/conceal/report/queryPageList', { pageNum: 1, pageSize: 1, payState: 1, groupId: 7 })).data;
     expect(second).toMatchObject({ pageNum: 1, pageSize: 1, totalCount: 3 });
     expect(second.dataList.map((e: { code: string }) => e.code)).toEqual([codes[1]]);
+    for (const pageNum of [1e300, -3, 'x', null]) {
+      expect(await post('/conceal/report/queryPageList', { pageNum, pageSize: 1e9, groupId: 7 })).toMatchObject({ result: 'ok' });
+    }
   });
 });
 

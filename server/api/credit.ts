@@ -17,6 +17,8 @@ export const CHECK_PRICES: Record<number, number> = { 7: 200, 8: 300, 9: 500, 10
 export const DEV_PARTNER_ID = '1900000109';
 const PAY_WAY_WECHAT_APP = 4;
 const PAGE_SIZE_MAX = 50;
+/** far beyond any customer's log; keeps offsets exact */
+const PAGE_NUM_MAX = 100_000;
 const CHINA_OFFSET_MS = 8 * 3_600_000;
 
 interface TradeRow {
@@ -246,7 +248,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     const customerId = ctx.requireCustomer(c);
     if (typeof customerId !== 'number') return customerId;
     const input = await ctx.input(c);
-    const pageNum = Math.max(0, Math.floor(numberOr(input.pageNum) ?? 0));
+    const pageNum = Math.min(PAGE_NUM_MAX, Math.max(0, Math.floor(numberOr(input.pageNum) ?? 0)));
     const pageSize = Math.min(PAGE_SIZE_MAX, Math.max(1, Math.floor(numberOr(input.pageSize) ?? 10)));
     const groupId = numberOr(input.groupId);
     const payState = numberOr(input.payState);
