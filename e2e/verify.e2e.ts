@@ -96,3 +96,10 @@ test('certificates looked up without a login, and one opened', async ({ page }) 
   await expectAccessible(page, 'certificate detail', SCREEN);
   await screenshot(page, 'verify-certificate-detail');
 });
+
+test('the sample worker choice opened by its address', async ({ page }) => {
+  await openApp(page, '/pages/tool/choice-aunt/choice-aunt');
+  const screen = await expectScreen(page, 'pages/tool/choice-aunt/choice-aunt');
+  await expect(screen.locator('.choice-aunt__row')).toHaveCount(11);
+  await expectAccessible(page, 'worker choice', SCREEN);
+});
