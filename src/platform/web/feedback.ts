@@ -30,7 +30,7 @@ export function webFeedback(): FeedbackService {
           showCancelButton: showCancel,
           confirmButtonText: confirmText,
           cancelButtonText: cancelText,
-          confirmButtonColor: '#34bdef',
+          confirmButtonColor: 'var(--color-primary)',
         });
         return { confirm: true, cancel: false };
       } catch {
