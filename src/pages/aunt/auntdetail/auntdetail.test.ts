@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
-import { Storage } from '@/util';
 import { byText, script, tap } from '@/test/kit';
 
 const DETAIL = '/pages/aunt/auntdetail/auntdetail';
@@ -10,13 +9,7 @@ const LOCATION = [118.7969, 32.0603];
 type Json = Record<string, any>;
 
 async function client(loggedIn = false, storage: Record<string, unknown> = {}) {
-  const t = await startTestClient({ storage: { appFirstStart: 'true', location: LOCATION, ...storage } });
-  if (loggedIn) {
-    const customer = t.backend.db.prepare('SELECT id FROM customer ORDER BY id').pluck().get() as number;
-    // tokens come from this test's backend, which starts with the client
-    Storage.set('token', t.backend.issueToken(customer));
-  }
-  return t;
+  return startTestClient({ storage: { appFirstStart: 'true', location: LOCATION, ...storage }, loggedIn });
 }
 
 const completeAunt = (t: TestClient) =>

@@ -1,6 +1,5 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
-import { commonInfo } from '@/util';
 import { resetReLoginThrottle } from '@/util/commonInfo';
 import { staticUrl } from '@/app/assets';
 import { byText, script, tap, texts, type Answer } from '@/test/kit';
@@ -23,9 +22,8 @@ interface Options {
 }
 
 async function openCompany({ answers = {}, loggedIn = true, url = '/pages/company/companyDetail/companyDetail?shopCode=SH32010001' }: Options = {}) {
-  const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/shop/shopgoods/shopgoods' });
+  const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/shop/shopgoods/shopgoods', loggedIn });
   script(t, { [STATE]: false, ...answers });
-  if (loggedIn) commonInfo.setToken(t.backend.issueToken(1));
   await t.open(url);
   return t;
 }

@@ -28,8 +28,7 @@ async function pickFirstDate(t: Awaited<ReturnType<typeof openItem>>['t'], scree
 }
 
 function login(t: Awaited<ReturnType<typeof openItem>>['t']) {
-  const id = t.backend.db.prepare('SELECT id FROM customer LIMIT 1').pluck().get() as number;
-  commonInfo.setToken(t.backend.issueToken(id));
+  t.logIn();
   commonInfo.toRoute();
   return t.settle();
 }
@@ -153,8 +152,7 @@ describe('booking from the item page', () => {
 
   it('the address row logged in opens the service addresses', async () => {
     const { t, screen } = await openItem();
-    const id = t.backend.db.prepare('SELECT id FROM customer LIMIT 1').pluck().get() as number;
-    commonInfo.setToken(t.backend.issueToken(id));
+    t.logIn();
     await tap(t, row(screen, 'address'));
     expect(t.top().path).toBe('pages/address/service/service');
   });

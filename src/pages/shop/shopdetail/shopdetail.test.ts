@@ -24,9 +24,8 @@ interface Options {
 
 /** Opens the detail above the home screen; the worker list answers empty unless scripted. */
 async function openDetail({ answers = {}, loggedIn = false, url = '/pages/shop/shopdetail/shopdetail?shopCode=SH32010001', storage }: Options = {}) {
-  const t = await startTestClient({ storage: { appFirstStart: 'true', location: HERE, ...storage }, route: '/pages/agreement/law/law' });
+  const t = await startTestClient({ storage: { appFirstStart: 'true', location: HERE, ...storage }, route: '/pages/agreement/law/law', loggedIn });
   script(t, { [AUNTS]: { dataList: [], totalCount: 0 }, [HISTORY]: true, [STATE]: false, ...answers });
-  if (loggedIn) commonInfo.setToken(t.backend.issueToken(1));
   await t.open(url);
   return t;
 }
@@ -280,7 +279,7 @@ describe('shop detail: favourite', () => {
     const t = await openDetail({ answers: { [DETAIL]: shopAnswer(), [ADD]: true } });
     await tap(t, t.screen().querySelector('.bar__star')!);
     expect(Storage.get('lastHref')).toBe('/pages/shop/shopdetail/shopdetail?shopCode=SH32010001');
-    commonInfo.setToken(t.backend.issueToken(1));
+    t.logIn();
     commonInfo.toRoute();
     await t.settle();
     expect(t.top().route).toBe('pages/shop/shopdetail/shopdetail?shopCode=SH32010001');
