@@ -56,10 +56,30 @@ export interface EvaluationRecord {
 export interface ServiceAddress {
   id?: number | string;
   name?: string;
+  sex?: number | string | null;
   phone?: string;
+  /** the masked phone the screens add */
+  phoneTm?: string;
+  communityId?: string;
   communityName?: string;
   address?: string;
   houseNumber?: string;
+  province?: string;
+  city?: string;
+  district?: string;
+  longitude?: number | string | null;
+  latitude?: number | string | null;
+  location?: number[] | null;
+  [field: string]: unknown;
+}
+
+/** A residential community near a position, as the place search gives it. */
+export interface Place {
+  id?: string;
+  name?: string;
+  address?: string;
+  /** metres from the position asked about */
+  distance?: number | string | null;
   province?: string;
   city?: string;
   district?: string;
