@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { setConfig } from '../api/systemconfig';
 import type { BackendContext } from '../context';
+import { registerAccountDevRoutes } from './dev-account';
 
 // Development-only controls for browser tests; never mounted unless the backend runs in dev mode.
 
@@ -28,4 +29,6 @@ export function registerDevRoutes(app: Hono, ctx: BackendContext): void {
     setConfig(ctx, configKey, text);
     return c.json({ configKey, description: text });
   });
+
+  registerAccountDevRoutes(app, ctx);
 }

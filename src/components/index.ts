@@ -12,3 +12,8 @@ export type { MapMarker } from './mapView/tiles';
 export { default as filterPanel } from './filterPanel/filterPanel.vue';
 export { default as serviceSheet } from './serviceSheet/serviceSheet.vue';
 export { usePager, dataListOf, type Pager, type PagerOptions, type PagerState } from './pager/usePager';
+export { default as AreaPicker } from './AreaPicker/AreaPicker.vue';
+export type { AreaPickerConfirm } from './AreaPicker/AreaPicker.vue';
+export { default as photoRow } from './photoRow/photoRow.vue';
+export type { RowPhoto } from './photoRow/photoRow.vue';
+export { uploadPhoto, showUploadError, UPLOADING, UPLOAD_FAILED } from './photoRow/uploadPhoto';
