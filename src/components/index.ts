@@ -5,6 +5,7 @@ export { default as evaluateCell } from './evaluateCell/evaluateCell.vue';
 export { default as MyNav } from './MyNav/MyNav.vue';
 export { default as TovReview } from './TovReview/TovReview.vue';
 export { default as pickerTov } from './pickerTov/pickerTov.vue';
+export type { PickerConfirm, PickerCancel, PickerMode } from './pickerTov/pickerTov.vue';
 export { default as Complete } from './Complete/Complete.vue';
 export type { TabItem, EvaluationItem, FilterTab } from './types';
 export { default as mapView } from './mapView/mapView.vue';
