@@ -38,10 +38,14 @@ export function openList(items: string[]): Promise<number> {
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
-          'onUpdate:show': (v: boolean) => !v && answer(null),
+          // the sheet reports the choice only after it has started to close
+          'onUpdate:show': (v: boolean) => (shown.value = v),
           onSelect: (_action: unknown, index: number) => answer(index),
           onCancel: () => answer(null),
-          onClosed: done,
+          onClosed: () => {
+            if (!answered) answer(null);
+            done();
+          },
         });
     });
   });
