@@ -18,3 +18,5 @@ export type { AreaPickerConfirm } from './AreaPicker/AreaPicker.vue';
 export { default as photoRow } from './photoRow/photoRow.vue';
 export type { RowPhoto } from './photoRow/photoRow.vue';
 export { uploadPhoto, showUploadError, UPLOADING, UPLOAD_FAILED } from './photoRow/uploadPhoto';
+export { default as listRow } from './listRow/listRow.vue';
+export { default as wideButton } from './wideButton/wideButton.vue';

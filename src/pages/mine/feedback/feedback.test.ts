@@ -80,9 +80,9 @@ describe('feedback form', () => {
     expect(text(t).maxLength).toBe(1000);
     await type(t, text(t), '付款后订单没变');
     expect(texts(t.screen(), '[data-count]')).toEqual(['7/1000']);
-    expect(texts(t.screen(), '[data-time]')).toEqual(['请选择时间']);
+    expect(texts(t.screen(), '[data-row="time"] .list-row__value')).toEqual(['请选择时间']);
     await pickTime(t);
-    expect(texts(t.screen(), '[data-time]')).toEqual(['2025-07-09 14:05:30']);
+    expect(texts(t.screen(), '[data-row="time"] .list-row__value')).toEqual(['2025-07-09 14:05:30']);
   });
 
   it('without photos posts the record with an empty picUrls, text as typed, then goes back a second later', async () => {

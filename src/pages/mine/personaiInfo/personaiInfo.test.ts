@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { script, tap, texts, type } from '@/test/kit';
+import { byText, script, tap, texts, type } from '@/test/kit';
 import type { TestClient } from '@/test/client';
 import type { ClientOptions } from '@/test/client';
 import { UPLOAD_STEPS } from '@/platform/memory';
@@ -22,9 +22,9 @@ async function openProfile(phone = DEMO_PHONE, opts: ClientOptions = {}, prepare
 }
 
 const row = (t: TestClient, name: string) => t.screen().querySelector<HTMLElement>(`[data-row="${name}"]`)!;
-const value = (t: TestClient, name: string) => texts(row(t, name), '.profile__value')[0];
+const value = (t: TestClient, name: string) => texts(row(t, name), '.list-row__value')[0];
 const avatarSrc = (t: TestClient) => row(t, 'avatar').querySelector('img')!.getAttribute('src');
-const save = (t: TestClient) => tap(t, t.screen().querySelector('.profile__save'));
+const save = (t: TestClient) => tap(t, byText(t.screen(), '保存', 'button'));
 const lastSent = (t: TestClient) => t.sent(MODIFY).at(-1) as Record<string, unknown>;
 
 describe('profile', () => {
