@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { registerDev as registerPaymentApp } from '../api/credit';
 import { setConfig } from '../api/systemconfig';
 import type { BackendContext } from '../context';
 import { registerAccountDevRoutes } from './dev-account';
@@ -31,4 +32,5 @@ export function registerDevRoutes(app: Hono, ctx: BackendContext): void {
   });
 
   registerAccountDevRoutes(app, ctx);
+  registerPaymentApp(app, ctx);
 }

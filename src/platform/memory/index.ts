@@ -8,11 +8,15 @@ import type {
   ModalOptions,
   ModalResult,
   OsName,
+  PaymentRequest,
   Platform,
   SystemInfo,
   ToastOptions,
   UploadRequest,
 } from '../types';
+
+/** How a scripted payment ends: made, failed, cancelled, or as the function decides. */
+export type PaymentAnswer = 'paid' | 'failed' | 'cancelled' | ((req: PaymentRequest) => Promise<void>);
 
 /** A fetch-style handler, e.g. a development backend host called in-process. */
 export type FetchHandler = (req: Request) => Response | Promise<Response>;
@@ -37,6 +41,8 @@ export interface MemoryPlatformOptions {
   listAnswers?: (number | null)[];
   /** dates the date picker answers, in order; null (or none left) cancels */
   dateAnswers?: (string | null)[];
+  /** how payment requests end, in order; with none left a payment fails */
+  payments?: PaymentAnswer[];
 }
 
 /** Steps in which the memory edition reports an upload's progress. */
@@ -61,6 +67,7 @@ export interface MemoryRecords {
   positionRequests: { type?: string }[];
   calls: string[];
   shares: { title: string; href: string }[];
+  payments: PaymentRequest[];
   saved: string[];
   captured: number;
   logs: unknown[][];
@@ -90,6 +97,7 @@ export interface MemoryPlatform extends Platform {
   chosenImages: string[][];
   listAnswers: (number | null)[];
   dateAnswers: (string | null)[];
+  payments: PaymentAnswer[];
 }
 
 export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -110,6 +118,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     positionRequests: [],
     calls: [],
     shares: [],
+    payments: [],
     saved: [],
     captured: 0,
     logs: [],
@@ -130,6 +139,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const chosenImages = [...(opts.chosenImages ?? [])];
   const listAnswers = [...(opts.listAnswers ?? [])];
   const dateAnswers = [...(opts.dateAnswers ?? [])];
+  const payments = [...(opts.payments ?? [])];
   const foreground: (() => void)[] = [];
   const background: (() => void)[] = [];
 
@@ -183,6 +193,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     chosenImages,
     listAnswers,
     dateAnswers,
+    payments,
     setPosition: (answer) => {
       position = answer;
     },
@@ -350,6 +361,15 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     share: {
       async share(o) {
         records.shares.push({ title: o.title, href: o.href });
+      },
+    },
+    payment: {
+      async requestPayment(req) {
+        records.payments.push(req);
+        const answer = payments.shift() ?? 'failed';
+        if (typeof answer === 'function') return answer(req);
+        if (answer === 'cancelled') throw { errMsg: 'requestPayment:fail cancel' };
+        if (answer === 'failed') throw { errMsg: 'requestPayment:fail' };
       },
     },
     chart: {
