@@ -31,9 +31,9 @@ export const PLACE_MAX = 40;
 export const BIRTHDAY_YEARS_BACK = 60;
 export const BIRTHDAY_YEARS_AHEAD = 2;
 
-// Records that shops and the platform keep after an account is removed (paid checks are
-// accounts of payments); they move to an
-// archived customer nobody can log in as. Every other table naming the customer is deleted.
+// Records that shops and the platform keep after an account is removed (paid worker checks
+// are records of payments); they move to an archived customer nobody can log in as. Every
+// other table naming the customer is deleted.
 export const KEPT_AFTER_REMOVAL = ['clue', 'evaluation', 'complaint', 'feedback', 'credit_trade'];
 
 // C0 and C1 control characters (tabs and line breaks included): a name is one line
