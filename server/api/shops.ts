@@ -231,10 +231,8 @@ export function register(app: Hono, ctx: BackendContext): void {
   const shopByCode = (code: string) =>
     code ? (db.prepare(`SELECT ${SHOP_COLUMNS} FROM shop s WHERE s.id = ? AND s.status = 1`).get(code) as ShopRow | undefined) : undefined;
 
-  // shopList: filters, radius around the posted position, sorts, pages
-  app.post('/c/shop/queryPageList', async (c) => {
-    const input = await ctx.input(c);
-    const { pageNum, pageSize, offset } = paging(input, SHOP_PAGE_SIZE);
+  /** The shops a list asks for: filters, radius around the posted position, order. */
+  const findShops = (input: Input): Measured[] => {
     const { where, params } = shopFilter(input);
     const rows = db.prepare(`SELECT ${SHOP_COLUMNS} FROM shop s WHERE ${where.join(' AND ')}`).all(...params) as ShopRow[];
     let measured: Measured[] = rows.map((row) => ({ row, distance: distanceTo(input, row) }));
@@ -243,7 +241,14 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (radius !== undefined && radius > 0 && postedPosition(input)) {
       measured = measured.filter((m) => m.distance !== null && m.distance <= radius);
     }
-    measured.sort(comparator(input.sortInfos));
+    return measured.sort(comparator(input.sortInfos));
+  };
+
+  // shopList: filters, radius around the posted position, sorts, pages
+  app.post('/c/shop/queryPageList', async (c) => {
+    const input = await ctx.input(c);
+    const { pageNum, pageSize, offset } = paging(input, SHOP_PAGE_SIZE);
+    const measured = findShops(input);
     const page = measured.slice(offset, offset + pageSize);
     const products = productsOf(page.map((m) => m.row.id));
     const dataList = page.map(({ row, distance }) => ({
@@ -309,13 +314,18 @@ export function register(app: Hono, ctx: BackendContext): void {
     return db.prepare('SELECT * FROM company WHERE id = ?').get(row.companyId) as Record<string, unknown> & { id: number };
   };
 
+  /** A company's pictures of one kind (honour, environment, evaluation, team), in order. */
+  const picturesOf = (companyId: number) => {
+    const pics = db.prepare('SELECT kind, url FROM company_pic WHERE companyId = ? ORDER BY kind, sort').all(companyId) as { kind: string; url: string }[];
+    return (kind: string) => pics.filter((p) => p.kind === kind).map((p) => ctx.assetUrl(p.url));
+  };
+
   // compantyDetail: the company behind a shop, asked by the shop's code
   app.post('/c/company/queryCompany', async (c) => {
     const input = await ctx.input(c);
     const company = companyOfShop(text(input.id) || text(input.shopCode));
     if (!company) return c.json(fail('企业不存在'));
-    const pics = db.prepare('SELECT kind, url FROM company_pic WHERE companyId = ? ORDER BY kind, sort').all(company.id) as { kind: string; url: string }[];
-    const list = (kind: string) => pics.filter((p) => p.kind === kind).map((p) => ctx.assetUrl(p.url));
+    const list = picturesOf(company.id);
     return c.json(
       ok({
         ...company,
@@ -345,6 +355,59 @@ export function register(app: Hono, ctx: BackendContext): void {
     const staff = rows.map((r) => ({ ...r, headImgUrl: ctx.assetUrl(r.headImgUrl), photo: ctx.assetUrl(r.headImgUrl) }));
     if (text(input.id)) return c.json(company ? ok(staff) : fail('门店不存在'));
     return c.json(ok({ pageNum: 0, pageSize: staff.length, totalCount: staff.length, dataList: staff }));
+  });
+
+  // shopAbout: a shop's publicity page, with its company's pictures and film
+  app.get('/c/tovshop/queryPublicity', async (c) => {
+    const input = await ctx.input(c);
+    const row = shopByCode(text(input.shopCode));
+    if (!row) return c.json(fail('门店不存在'));
+    const film = db.prepare('SELECT companyProVideo FROM company WHERE id = ?').pluck().get(row.companyId) as string | undefined;
+    const list = picturesOf(row.companyId);
+    return c.json(
+      ok({
+        shopCode: row.id,
+        logoUrl: ctx.assetUrl(row.logoUrl),
+        shopName: row.name,
+        tel: row.tel,
+        address: row.address,
+        introduction: row.introduction,
+        companyTeamPicList: list('team'),
+        companyHonorPicList: list('honor'),
+        companyEnvPicList: list('env'),
+        companyProVideo: ctx.assetUrl(film ?? ''),
+      }),
+    );
+  });
+
+  /** A shop's manager: the company's staff member with adminFlag 1, this shop's own first. */
+  const managerOf = db.prepare(
+    'SELECT id, name, headImgUrl, phone FROM company_employee WHERE companyId = ? AND adminFlag = 1 ORDER BY (shopId = ?) DESC, sort, id LIMIT 1',
+  );
+
+  // queryTovShopAdminList: shops with their manager. Asked with `shopCode` it answers that
+  // shop alone; otherwise the shops the list filters (region, radius around the posted
+  // position, order) pick. Shops without a manager are left out.
+  app.post('/c/tovshop/queryTovShopAdminList', async (c) => {
+    const input = await ctx.input(c);
+    const { pageNum, pageSize, offset } = paging(input, SHOP_PAGE_SIZE);
+    const code = text(input.shopCode);
+    const asked: Measured[] = code ? [shopByCode(code)].filter((r) => !!r).map((row) => ({ row, distance: distanceTo(input, row) })) : findShops(input);
+    const managed = asked.flatMap(({ row, distance }) => {
+      const admin = managerOf.get(row.companyId, row.id) as { id: number; name: string; headImgUrl: string; phone: string } | undefined;
+      if (!admin) return [];
+      return [
+        {
+          shopCode: row.id,
+          shopName: row.name,
+          logoUrl: ctx.assetUrl(row.logoUrl),
+          address: row.address,
+          distance,
+          adminUser: { id: admin.id, name: admin.name, photo: ctx.assetUrl(admin.headImgUrl), phone: admin.phone },
+        },
+      ];
+    });
+    return c.json(ok({ pageNum, pageSize, totalCount: managed.length, dataList: managed.slice(offset, offset + pageSize) }));
   });
 
   // shopEvalList: a shop's evaluations (`shopCode`), or those of several shops (`shopCodeList`)
