@@ -47,7 +47,8 @@ const hostileHtml = (shopId: string, id: number) =>
     `<p>更多安全知识请见<a href="https://www.example.com/safety">居家安全指南</a>，或看看<a href="/pages/shop/find/find?shopCode=${shopId}">门店的其他文章</a>。</p>`,
   ].join('\n');
 const LONE_LT_HTML =
-  '<p><strong>活动规则</strong></p><p>订单金额 < 200 元时不参与满减，满200元立减30元，满500元立减100元。</p><p>活动时间：即日起至本月底，&ldquo;老客户推荐&rdquo;可叠加使用。</p>';
+  '<p><strong>家庭测血压的小知识</strong></p><p>一般认为收缩压 < 120 mmHg、舒张压 < 80 mmHg 为理想血压，测量前应静坐五分钟。</p>' +
+  '<p>建议早晚各测一次并记录，&ldquo;偏高&rdquo;时请及时就医。</p>';
 
 export function seed(db: Database, rng: Rng, ctx: SeedContext): void {
   const addCate = db.prepare('INSERT INTO article_cate (shopId, name, sort) VALUES (?, ?, ?)');
@@ -103,11 +104,11 @@ export function seed(db: Database, rng: Rng, ctx: SeedContext): void {
           [9, hostileHtml(shop.id, hostile)],
           [1, '本店家政员上户前均接受安全培训。'],
         ]);
-        const lone = article(shop.id, cateId, '会员满减活动说明', 4 * DAY);
+        const lone = article(shop.id, cateId, '家庭护理中的血压小知识', 4 * DAY);
         blocks(lone, [
           [9, LONE_LT_HTML],
           [2, articlePicture(lone, 1)],
-          [1, '活动解释权归本店所有。\n如有疑问请致电门店。'],
+          [1, '以上内容仅供参考。\n如有不适请及时就医。'],
         ]);
       }
     });
