@@ -106,7 +106,7 @@ describe('shop articles: the list', () => {
     let calls = 0;
     const t = await openFind(undefined, {
       [TYPES]: { dataList: [{ id: 7, name: '育儿课堂' }] },
-      [LIST]: (body) => {
+      [LIST]: (body: Record<string, unknown>) => {
         calls++;
         if (body.pageNum === 1 && calls === 2) return { status: 500 };
         return pageOf([entry(Number(body.pageNum) * 10 + 1), entry(Number(body.pageNum) * 10 + 2)], 4);

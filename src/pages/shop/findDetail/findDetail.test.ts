@@ -190,7 +190,7 @@ describe('article detail: people and more articles', () => {
 
   it('opens a worker, and a recommended article with its id only above this one', async () => {
     const t = await openDetail(`?id=5&shopCode=${SHOP}`, {
-      [DETAIL]: (b) =>
+      [DETAIL]: (b: Record<string, unknown>) =>
         b.articleId === '5'
           ? article([{ contentType: 1, content: '正文' }], { recommendArticleVoList: [{ id: 8, title: '推荐一篇', cateName: '门店动态', pvNum: 1, shareNum: 2, coverImg: '' }] })
           : article([{ contentType: 1, content: '另一篇' }], { title: '推荐一篇' }),

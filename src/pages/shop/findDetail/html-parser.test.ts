@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { htmlParser, HtmlParseError, type HtmlNode } from './html-parser';
 
-const t = (text: string) => ({ type: 'text', text });
-const el = (name: string, attrs?: Record<string, string> | null, ...children: HtmlNode[]) => ({
+const t = (text: string): HtmlNode => ({ type: 'text', text });
+const el = (name: string, attrs?: Record<string, string> | null, ...children: HtmlNode[]): HtmlNode => ({
   name,
   ...(attrs ? { attrs } : {}),
   ...(children.length ? { children } : {}),

@@ -69,11 +69,11 @@ describe('shop team', () => {
     expect(texts(t.screen(), '.staff-card__place')).toEqual(['', '3']);
   });
 
-  it.each([
-    ['without a shop code', '', 0],
-    ['for an unknown shop', '?shopCode=SH00000000', 1],
+  it.each<[string, string, number, Record<string, Answer>]>([
+    ['without a shop code', '', 0, {}],
+    ['for an unknown shop', '?shopCode=SH00000000', 1, {}],
     ['when the request fails', `?shopCode=${SHOP}`, 1, { [TEAM]: { fail: '系统繁忙' } }],
-  ])('%s shows the empty manager card and nothing else, silently', async (_name, query, asked, answers = {}) => {
+  ])('%s shows the empty manager card and nothing else, silently', async (_name, query, asked, answers) => {
     const t = await openTeam(query, answers);
     expect(t.sent(TEAM)).toHaveLength(asked);
     expect(texts(t.screen(), '.staff-card__name')).toEqual(['我们的店长']);
