@@ -30,6 +30,9 @@ describe('html-parser', () => {
     ['void and self-closed tags hold nothing', '<p>a<br>b<hr/><span/>c</p>', [el('p', null, t('a'), el('br'), t('b'), el('hr'), el('span'), t('c'))]],
     ['bare boolean attributes take their own name, others ""', '<input checked disabled data-x>', [el('input', { checked: 'checked', disabled: 'disabled', 'data-x': '' })]],
     ['quotes of either kind and unquoted words', `<a href='x"y' title="it's" id=z>k</a>`, [el('a', { href: 'x"y', title: "it's", id: 'z' }, t('k'))]],
+    ['a quote run into the next name, as the attribute pattern reads it', '<a b="x"y>k</a>', [el('a', { b: 'x', y: '' }, t('k'))]],
+    ['space around "=", an unclosed quote and a slash inside an unquoted value', '<a b= c>k</a><i d="e>f</i><a g=h/>j', [el('a', { b: 'c' }, t('k')), el('i', { d: '"e' }, t('f')), el('a', { g: 'h/' }, t('j'))]],
+    ['white space of any script between attributes', '<p\u3000class="x"\u00a0id=y>k</p>', [el('p', { class: 'x', id: 'y' }, t('k'))]],
     ['a repeated attribute is joined in order', '<p class="a" class=\'b\' CLASS="c">x</p>', [el('p', { class: 'a b', CLASS: 'c' }, t('x'))]],
     [
       'script is raw text, with comment and CDATA markers unwrapped',
@@ -55,6 +58,7 @@ describe('html-parser', () => {
     ['an unclosed comment', '<p>x</p><!-- open', '<!-- open'],
     ['an unclosed script', '<p>x</p><script>alert(1)', 'alert(1)'],
     ['an end tag without a name', 'x</ p>', '</ p>'],
+    ['an "=" without a value', '<a b=>k', '<a b=>k'],
     ['a "<" at the very end', 'x<', '<'],
   ])('fails on %s with "Parse Error: " and the rest of the input', (_name, html, rest) => {
     const e = errorOf(html);

@@ -52,7 +52,6 @@ export const ELEMENT_CLASSES = { VOID, BLOCK, INLINE, CLOSE_SELF, BOOLEAN, RAW_T
 
 const START_TAG =
   /<([-A-Za-z0-9_]+)((?:\s+[a-zA-Z_:][-a-zA-Z0-9_:.]*(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^>\s]+))?)*)\s*(\/?)>/y;
-const END_TAG = /<\/([-A-Za-z0-9_]+)[^>]*>/y;
 const ATTR = /([a-zA-Z_:][-a-zA-Z0-9_:.]*)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^>\s]+)))?/g;
 
 /**
@@ -106,37 +105,135 @@ function rawTextEnd(html: string, from: number, name: string): [number, number] 
   return gt < 0 ? null : [m.index, gt + 1];
 }
 
-function attributesOf(text: string): Record<string, string> | undefined {
-  if (!text) return undefined;
-  let attrs: Record<string, string> | undefined;
-  const add = (name: string, value: string) => {
-    attrs ??= {};
-    attrs[name] = Object.prototype.hasOwnProperty.call(attrs, name) ? `${attrs[name]} ${value}` : value;
-  };
+const VOID_TAG = 1;
+const BLOCK_TAG = 2;
+const INLINE_TAG = 4;
+const CLOSES_SELF = 8;
+const RAW_TEXT_TAG = 16;
+
+// one lookup per tag instead of one per class
+const CLASS_OF = new Map<string, number>();
+for (const [names, bit] of [
+  [VOID, VOID_TAG],
+  [BLOCK, BLOCK_TAG],
+  [INLINE, INLINE_TAG],
+  [CLOSE_SELF, CLOSES_SELF],
+  [RAW_TEXT, RAW_TEXT_TAG],
+] as const) {
+  for (const name of names) CLASS_OF.set(name, (CLASS_OF.get(name) ?? 0) | bit);
+}
+
+const isLetter = (c: number) => (c >= 97 && c <= 122) || (c >= 65 && c <= 90);
+const isDigit = (c: number) => c >= 48 && c <= 57;
+/** [-A-Za-z0-9_] */
+const isTagChar = (c: number) => isLetter(c) || isDigit(c) || c === 45 || c === 95;
+/** [a-zA-Z_:] */
+const isAttrStart = (c: number) => isLetter(c) || c === 95 || c === 58;
+/** [-a-zA-Z0-9_:.] */
+const isAttrChar = (c: number) => isTagChar(c) || c === 58 || c === 46;
+/** exactly what "\s" matches in a pattern */
+const isSpace = (c: number) =>
+  c === 32 ||
+  (c >= 9 && c <= 13) ||
+  (c >= 0xa0 &&
+    (c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff));
+
+type Attrs = Record<string, string>;
+
+function addAttr(attrs: Attrs, name: string, value: string) {
+  attrs[name] = Object.prototype.hasOwnProperty.call(attrs, name) ? `${attrs[name]} ${value}` : value;
+  if (name === 'src') addAttr(attrs, 'width', '100%');
+}
+
+function attributesOf(text: string): Attrs | undefined {
+  let attrs: Attrs | undefined;
   ATTR.lastIndex = 0;
   for (let m = ATTR.exec(text); m; m = ATTR.exec(text)) {
     const name = m[1];
-    const value = m[2] ?? m[3] ?? m[4] ?? (BOOLEAN.has(name) ? name : '');
-    add(name, value);
-    if (name === 'src') add('width', '100%');
+    addAttr((attrs ??= {}), name, m[2] ?? m[3] ?? m[4] ?? (BOOLEAN.has(name) ? name : ''));
   }
   return attrs;
+}
+
+interface StartTag {
+  name: string;
+  attrs: Attrs | undefined;
+  selfClosed: boolean;
+  /** where the input goes on */
+  end: number;
+}
+
+/**
+ * The start tag at `pos` read character by character, taking at every step the choice the
+ * start-tag pattern tries first. Where that choice would fail later it gives up (null) and
+ * the pattern itself decides, so both always read a tag alike.
+ */
+function scanStartTag(html: string, pos: number): StartTag | null {
+  const n = html.length;
+  let i = pos + 1;
+  while (i < n && isTagChar(html.charCodeAt(i))) i++;
+  const name = html.slice(pos + 1, i);
+  let attrs: Attrs | undefined;
+  for (;;) {
+    const spaced = i;
+    while (i < n && isSpace(html.charCodeAt(i))) i++;
+    const c = html.charCodeAt(i);
+    if (c === 62 /* > */) return { name, attrs, selfClosed: false, end: i + 1 };
+    if (c === 47 /* / */ && html.charCodeAt(i + 1) === 62) return { name, attrs, selfClosed: true, end: i + 2 };
+    if (i === spaced || !isAttrStart(c)) return null;
+    const nameStart = i;
+    while (i < n && isAttrChar(html.charCodeAt(i))) i++;
+    const attrName = html.slice(nameStart, i);
+    let value: string | undefined;
+    let j = i;
+    while (j < n && isSpace(html.charCodeAt(j))) j++;
+    if (html.charCodeAt(j) === 61 /* = */) {
+      j++;
+      while (j < n && isSpace(html.charCodeAt(j))) j++;
+      const q = html.charCodeAt(j);
+      if (q === 34 /* " */ || q === 39 /* ' */) {
+        const close = html.indexOf(q === 34 ? '"' : "'", j + 1);
+        if (close < 0) return null;
+        value = html.slice(j + 1, close);
+        i = close + 1;
+      } else {
+        const from = j;
+        while (j < n && html.charCodeAt(j) !== 62 && !isSpace(html.charCodeAt(j))) j++;
+        if (j === from) return null;
+        value = html.slice(from, j);
+        i = j;
+      }
+    }
+    addAttr((attrs ??= {}), attrName, value ?? (BOOLEAN.has(attrName) ? attrName : ''));
+  }
+}
+
+/** The start tag at `pos` ("<" and a tag character), or null when there is none. */
+function startTag(html: string, pos: number): StartTag | null {
+  const fast = scanStartTag(html, pos);
+  if (fast) return fast;
+  START_TAG.lastIndex = pos;
+  const m = START_TAG.exec(html);
+  return m ? { name: m[1], attrs: m[2] ? attributesOf(m[2]) : undefined, selfClosed: m[3] === '/', end: START_TAG.lastIndex } : null;
 }
 
 export function htmlParser(input: string): HtmlNode[] {
   const html = String(input);
   const top: HtmlNode[] = [];
-  // open elements, innermost last, with how many of each name are open
+  // open elements, innermost last, with their classes and how many of each name are open
   const open: HtmlElement[] = [];
+  const openClass: number[] = [];
   const openCount = new Map<string, number>();
 
   const append = (node: HtmlNode) => {
     const parent = open[open.length - 1];
-    if (!parent) top.push(node);
-    else (parent.children ??= []).push(node);
+    if (parent === undefined) top.push(node);
+    else if (parent.children === undefined) parent.children = [node];
+    else parent.children.push(node);
   };
   const closeInnermost = () => {
     const el = open.pop()!;
+    openClass.pop();
     openCount.set(el.name, openCount.get(el.name)! - 1);
     append(el);
   };
@@ -145,29 +242,13 @@ export function htmlParser(input: string): HtmlNode[] {
     while (open[open.length - 1].name !== name) closeInnermost();
     closeInnermost();
   };
-  const start = (rawName: string, attrText: string, selfClosed: boolean) => {
-    const name = rawName.toLowerCase();
-    if (BLOCK.has(name)) {
-      while (open.length && INLINE.has(open[open.length - 1].name)) closeInnermost();
-    }
-    if (CLOSE_SELF.has(name) && open.length && open[open.length - 1].name === name) closeInnermost();
-    const el: HtmlElement = { name };
-    const attrs = attributesOf(attrText);
-    if (attrs) el.attrs = attrs;
-    if (VOID.has(name) || selfClosed) append(el);
-    else {
-      open.push(el);
-      openCount.set(name, (openCount.get(name) ?? 0) + 1);
-    }
-  };
 
   let pos = contentStart(html);
   const end = html.length;
   while (pos < end) {
     const from = pos;
-    const innermost = open[open.length - 1];
-    if (innermost && RAW_TEXT.has(innermost.name)) {
-      const close = rawTextEnd(html, pos, innermost.name);
+    if (openClass.length && openClass[openClass.length - 1] & RAW_TEXT_TAG) {
+      const close = rawTextEnd(html, pos, open[open.length - 1].name);
       if (close) {
         const body = unwrap(unwrap(html.slice(pos, close[0]), '<!--', '-->'), '<![CDATA[', ']]>');
         if (body) append({ type: 'text', text: body });
@@ -179,25 +260,41 @@ export function htmlParser(input: string): HtmlNode[] {
       const stop = next < 0 ? end : next;
       append({ type: 'text', text: html.slice(pos, stop) });
       pos = stop;
-    } else if (html.startsWith('<!--', pos)) {
-      const close = html.indexOf('-->', pos + 4);
-      if (close >= 0) {
-        append({ node: 'comment', text: html.slice(pos + 4, close) });
-        pos = close + 3;
-      }
-    } else if (html.charCodeAt(pos + 1) === 47 /* / */) {
-      END_TAG.lastIndex = pos;
-      const m = END_TAG.exec(html);
-      if (m) {
-        pos = END_TAG.lastIndex;
-        closeByName(m[1].toLowerCase());
-      }
     } else {
-      START_TAG.lastIndex = pos;
-      const m = START_TAG.exec(html);
-      if (m) {
-        pos = START_TAG.lastIndex;
-        start(m[1], m[2], m[3] === '/');
+      const c = html.charCodeAt(pos + 1);
+      if (c === 33 /* ! */ && html.startsWith('<!--', pos)) {
+        const close = html.indexOf('-->', pos + 4);
+        if (close >= 0) {
+          append({ node: 'comment', text: html.slice(pos + 4, close) });
+          pos = close + 3;
+        }
+      } else if (c === 47 /* / */) {
+        let i = pos + 2;
+        while (i < end && isTagChar(html.charCodeAt(i))) i++;
+        const gt = i > pos + 2 ? html.indexOf('>', i) : -1;
+        if (gt >= 0) {
+          // end tags close by the lower-cased name, as start tags open by it
+          closeByName(html.slice(pos + 2, i).toLowerCase());
+          pos = gt + 1;
+        }
+      } else if (isTagChar(c)) {
+        const tag = startTag(html, pos);
+        if (tag) {
+          pos = tag.end;
+          const name = tag.name.toLowerCase();
+          const cls = CLASS_OF.get(name) ?? 0;
+          if (cls & BLOCK_TAG) {
+            while (openClass.length && openClass[openClass.length - 1] & INLINE_TAG) closeInnermost();
+          }
+          if (cls & CLOSES_SELF && open.length && open[open.length - 1].name === name) closeInnermost();
+          const el: HtmlElement = tag.attrs ? { name, attrs: tag.attrs } : { name };
+          if (cls & VOID_TAG || tag.selfClosed) append(el);
+          else {
+            open.push(el);
+            openClass.push(cls);
+            openCount.set(name, (openCount.get(name) ?? 0) + 1);
+          }
+        }
       }
     }
     // a "<" that begins nothing, an unclosed comment, script or style
