@@ -8,6 +8,7 @@ import * as systemconfig from './systemconfig';
 import * as estates from './estates';
 import * as aunts from './aunts';
 import * as evaluations from './evaluations';
+import * as community from './community';
 import * as articles from './articles';
 
 export interface SeedContext {
@@ -29,6 +30,7 @@ export const SEEDS: [area: string, module: SeedModule][] = [
   ['estates', estates],
   ['aunts', aunts],
   ['evaluations', evaluations],
+  ['community', community],
   ['articles', articles],
 ];
 
