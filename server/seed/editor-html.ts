@@ -32,7 +32,17 @@ const STYLES = [
   'text-align: justify; line-height: 2;',
   'font-family: 微软雅黑, sans-serif; font-size: 14px;',
 ];
-const ENTITIES = ['&nbsp;', '&amp;', '&ldquo;', '&rdquo;', '&mdash;', '&#8220;', '&#8221;', '&#x4e2d;', '&lt;', '&gt;', '&hellip;', '&middot;'];
+// how editors' text carries entities: named, decimal and hexadecimal, each where a writer puts it
+const ENTITY_USES: ((text: string) => string)[] = [
+  (t) => `&nbsp;&nbsp;${t}`,
+  (t) => `&ldquo;${t.slice(0, -1)}&rdquo;${t.slice(-1)}`,
+  (t) => `${t}（保洁&amp;收纳）`,
+  (t) => `&lt;温馨提示&gt;${t}`,
+  (t) => `${t}&mdash;&mdash;门店顾问`,
+  (t) => `&#8220;${t.slice(0, -1)}&#8221;${t.slice(-1)}`,
+  (t) => `${t}详询培训&#x4e2d;&#x5fc3;&hellip;`,
+  (t) => `${t}&nbsp;&middot;&nbsp;`,
+];
 const COMMENTS = ['<!-- 编辑器自动生成 -->', '<!--more-->', '<!-- 图片说明 -->', '<!-- StartFragment -->', '<!-- EndFragment -->'];
 const LIST_ITEMS = ['上门时间：每天8:00-18:00', '服务范围：主城区及周边', '收费方式：按小时计费', '预约方式：门店电话或在线预约', '售后保障：七天无理由更换', '培训课时：不少于40学时'];
 
@@ -48,8 +58,8 @@ export interface EditorHtmlOptions {
 /** One editor document of about `size` characters. */
 export function editorHtml(rng: Rng, { size, picture, ensure = [] }: EditorHtmlOptions): string {
   let pictures = 0;
-  const sentence = () => rng.pick(SENTENCES) + rng.pick(['。', '，', '；', '！']);
-  const entity = () => (rng.chance(0.5) ? rng.pick(ENTITIES) : '');
+  const sentence = () => rng.pick(SENTENCES) + rng.pick(['。', '。', '；', '！']);
+  const withEntity = (text: string) => (rng.chance(0.4) ? rng.pick(ENTITY_USES)(text) : text);
   const inline = (): string => {
     const text = sentence();
     switch (rng.int(0, 7)) {
@@ -60,13 +70,13 @@ export function editorHtml(rng: Rng, { size, picture, ensure = [] }: EditorHtmlO
       case 2:
         return `<em>${text}</em>`;
       case 3:
-        return `<b>${text}</b>${entity()}`;
+        return `<b>${text}</b>`;
       case 4:
         return `<span style="font-size: 16px;"><strong>${text}</strong></span>`;
       case 5:
-        return `${entity()}${text}<br>`;
+        return `${withEntity(text)}<br>`;
       default:
-        return text + entity();
+        return withEntity(text);
     }
   };
   const paragraph = () => {
@@ -84,7 +94,8 @@ export function editorHtml(rng: Rng, { size, picture, ensure = [] }: EditorHtmlO
   const list = () => {
     const tag = rng.chance(0.5) ? 'ul' : 'ol';
     const items: string[] = [];
-    for (let i = rng.int(2, 5); i > 0; i--) items.push(`<li>${rng.pick(LIST_ITEMS)}${entity()}</li>`);
+    const first = rng.int(0, LIST_ITEMS.length - 1);
+    for (let i = 0, n = rng.int(2, 5); i < n; i++) items.push(`<li>${LIST_ITEMS[(first + i) % LIST_ITEMS.length]}</li>`);
     return `<${tag}>${items.join('')}</${tag}>`;
   };
   const table = () => {
@@ -94,7 +105,7 @@ export function editorHtml(rng: Rng, { size, picture, ensure = [] }: EditorHtmlO
     }
     return `<table border="1" cellpadding="4" style="width: 100%; border-collapse: collapse;"><tbody>${rows.join('')}</tbody></table>`;
   };
-  const quote = () => `<blockquote><p>${sentence()}${entity()}</p></blockquote>`;
+  const quote = () => `<blockquote><p>${withEntity(sentence())}</p></blockquote>`;
   const heading = () => {
     const level = rng.int(2, 4);
     return `<h${level}>${rng.pick(HEADINGS)}</h${level}>`;

@@ -67,7 +67,7 @@ describe('shop about', () => {
   it('shows the introduction after an opening quotation mark, and pictures cropped', async () => {
     const t = await openAbout(`?shopCode=${SHOP}`, { [ABOUT]: about() });
     expect(texts(t.screen(), '.quote__text')).toEqual(['“扎根新街口十年。']);
-    const photos = [...t.screen().querySelectorAll('.photos__item')].map((i) => i.getAttribute('src'));
+    const photos = [...t.screen().querySelectorAll('.photos__item img')].map((i) => i.getAttribute('src'));
     expect(photos).toEqual(['http://res.test/t1.svg', 'http://res.test/h1.svg', 'http://res.test/h2.svg', 'http://res.test/e1.svg']);
     await tap(t, t.screen().querySelectorAll('.photos__item')[2]);
     expect(t.platform.records.previews).toEqual([{ current: 'http://res.test/h2.svg', urls: ['http://res.test/h1.svg', 'http://res.test/h2.svg'] }]);
