@@ -231,8 +231,10 @@ export function register(app: Hono, ctx: BackendContext): void {
   const shopByCode = (code: string) =>
     code ? (db.prepare(`SELECT ${SHOP_COLUMNS} FROM shop s WHERE s.id = ? AND s.status = 1`).get(code) as ShopRow | undefined) : undefined;
 
-  /** The shops a list asks for: filters, radius around the posted position, order. */
-  const findShops = (input: Input): Measured[] => {
+  // shopList: filters, radius around the posted position, sorts, pages
+  app.post('/c/shop/queryPageList', async (c) => {
+    const input = await ctx.input(c);
+    const { pageNum, pageSize, offset } = paging(input, SHOP_PAGE_SIZE);
     const { where, params } = shopFilter(input);
     const rows = db.prepare(`SELECT ${SHOP_COLUMNS} FROM shop s WHERE ${where.join(' AND ')}`).all(...params) as ShopRow[];
     let measured: Measured[] = rows.map((row) => ({ row, distance: distanceTo(input, row) }));
@@ -241,14 +243,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (radius !== undefined && radius > 0 && postedPosition(input)) {
       measured = measured.filter((m) => m.distance !== null && m.distance <= radius);
     }
-    return measured.sort(comparator(input.sortInfos));
-  };
-
-  // shopList: filters, radius around the posted position, sorts, pages
-  app.post('/c/shop/queryPageList', async (c) => {
-    const input = await ctx.input(c);
-    const { pageNum, pageSize, offset } = paging(input, SHOP_PAGE_SIZE);
-    const measured = findShops(input);
+    measured.sort(comparator(input.sortInfos));
     const page = measured.slice(offset, offset + pageSize);
     const products = productsOf(page.map((m) => m.row.id));
     const dataList = page.map(({ row, distance }) => ({

@@ -136,6 +136,10 @@ describe('article detail: content', () => {
       '<a href="http://h5.test/#/pages/aunt/auntdetail/auntdetail?auntId=3">家政员</a><a href="javascript:alert(1)">坏链接</a></p>';
     const t = await openDetail('?id=5', { [DETAIL]: article([{ contentType: 9, content: html }]) });
     expect(body(t).querySelectorAll('a')).toHaveLength(3);
+    // what the document would do with each tap, seen after the view has handled it
+    const followed: boolean[] = [];
+    const watch = (e: Event) => followed.push(!e.defaultPrevented);
+    document.addEventListener('click', watch);
     await tap(t, byText(body(t), '外部', 'a'));
     expect(t.platform.records.opened).toEqual(['https://www.example.com/x']);
     expect(t.top().path).toBe('pages/shop/findDetail/findDetail');
@@ -146,6 +150,8 @@ describe('article detail: content', () => {
     await tap(t, byText(body(t), '家政员', 'a'));
     expect(t.top().route).toBe('pages/aunt/auntdetail/auntdetail?auntId=3');
     expect(t.platform.records.opened).toHaveLength(1);
+    document.removeEventListener('click', watch);
+    expect(followed).toEqual([false, false, false]);
   });
 });
 
