@@ -9,6 +9,7 @@ import * as estates from './estates';
 import * as aunts from './aunts';
 import * as evaluations from './evaluations';
 import * as community from './community';
+import * as credit from './credit';
 import * as articles from './articles';
 
 export interface SeedContext {
@@ -31,6 +32,7 @@ export const SEEDS: [area: string, module: SeedModule][] = [
   ['aunts', aunts],
   ['evaluations', evaluations],
   ['community', community],
+  ['credit', credit],
   ['articles', articles],
 ];
 
