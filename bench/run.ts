@@ -1,5 +1,6 @@
-// `npm run bench`: size of what a phone downloads first, and how fast the home screen
-// appears in Chromium at phone size. Prints a table and exits non-zero over a target.
+// `npm run bench`: size of what a phone downloads first, how fast the home screen appears in
+// Chromium at phone size, how fast a camera photo is scaled and uploaded, and how fast article
+// HTML is parsed. Prints a table and exits non-zero over a target.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.ts';
+import { benchHtmlParser } from './html-parser.ts';
 
 const TARGETS = {
   /** gzip KB of the scripts and styles index.html loads before the first screen */
@@ -48,6 +50,9 @@ async function startServer(): Promise<{ url: string; stop: () => void }> {
     },
   };
 }
+
+// first, while no browser or server competes for the processor
+const htmlParser = benchHtmlParser();
 
 /**
  * A camera-sized photo (4032×3024, grain like a real one, a few MB) chosen for the avatar on the
@@ -153,4 +158,5 @@ const rows = [
   ['12 MP photo as stored', `${largestKb.toFixed(0)} KB`, `≤ ${TARGETS.photoStoredKb} KB`, largestKb <= TARGETS.photoStoredKb],
 ] as const;
 for (const [name, value, target, ok] of rows) console.log(`${ok ? 'ok  ' : 'OVER'} ${name.padEnd(28)} ${value.padStart(10)}  ${target}`);
-process.exit(rows.every((r) => r[3]) ? 0 : 1);
+for (const line of htmlParser.lines) console.log(line);
+process.exit(rows.every((r) => r[3]) && htmlParser.ok ? 0 : 1);

@@ -10,6 +10,7 @@ import * as aunts from './aunts';
 import * as evaluations from './evaluations';
 import * as community from './community';
 import * as credit from './credit';
+import * as articles from './articles';
 import * as account from './account';
 
 export interface SeedContext {
@@ -33,6 +34,7 @@ export const SEEDS: [area: string, module: SeedModule][] = [
   ['evaluations', evaluations],
   ['community', community],
   ['credit', credit],
+  ['articles', articles],
   ['account', account],
 ];
 

@@ -39,12 +39,10 @@ export interface TestClient {
 const active: TestClient[] = [];
 
 /** Waits until every screen on the stack has loaded and answers have settled. */
-// A screen's first load compiles its file, which takes seconds on a busy machine.
-const MOUNT_WAIT_MS = 15000;
-
 async function settleClient(client: RunningClient) {
-  const until = performance.now() + MOUNT_WAIT_MS;
-  while (performance.now() < until) {
+  // a screen's first load compiles its module, which takes seconds on a busy machine; counted
+  // in turns, not by the clock, which tests may have stopped
+  for (let i = 0; i < 3000; i++) {
     await flushPromises();
     const pending = client.nav.stack.some((p) => !p.mounted);
     if (!pending) break;
