@@ -39,7 +39,7 @@ export function sniffImage(bytes: Uint8Array): string | undefined {
 }
 
 export function createResourceHost(ctx: BackendContext): Hono {
-  const app = createHost(ctx, 'resource');
+  const app = createHost(ctx, 'resource', { ownBodyLimit: ['/uploadPic'] });
   const drawn = new Map<string, string>(
     readdirSync(STATIC_DIR)
       .filter((f) => f.endsWith('.svg'))
