@@ -1,6 +1,7 @@
 import type { BackendContext } from './context';
 import type { Input } from './envelope';
-import { paging } from './api/items';
+import { orderBy as sqlOrder } from './api/items';
+import { numberOr, paging } from './api/fields';
 
 // Evaluations as the lists answer them (a worker's, a shop's, a customer's own), read from the
 // `evaluation` table. Anonymous evaluators show neither name nor portrait; others by a masked name.
@@ -96,19 +97,8 @@ export function evaluationRecord(ctx: BackendContext, row: EvaluationRow) {
 
 const SORTABLE: Record<string, string> = { addTime: 'ev.addTime', score: 'ev.score', id: 'ev.id' };
 
-function orderBy(sortInfos: unknown): string {
-  const parts: string[] = [];
-  if (Array.isArray(sortInfos)) {
-    for (const s of sortInfos) {
-      const field = String((s as { field?: unknown })?.field);
-      if (!Object.hasOwn(SORTABLE, field)) continue;
-      const column = SORTABLE[field];
-      parts.push(`${column} ${String((s as { sort?: unknown }).sort).toLowerCase() === 'asc' ? 'ASC' : 'DESC'}`);
-    }
-  }
-  parts.push('ev.addTime DESC', 'ev.id DESC');
-  return parts.join(', ');
-}
+// newest first unless "asc" is asked
+const orderBy = (sortInfos: unknown) => sqlOrder(sortInfos, SORTABLE, 'ev.addTime DESC, ev.id DESC', 'desc');
 
 /**
  * One page of evaluations matching `filter` (SQL over the alias `ev`), newest first unless
@@ -117,7 +107,7 @@ function orderBy(sortInfos: unknown): string {
 export function evaluationPage(ctx: BackendContext, input: Input, filter: { where: string; params: unknown[] }) {
   const { pageNum, pageSize, offset } = paging(input, EVALUATION_PAGE_SIZE);
   let where = filter.where;
-  if (Number(input.picFlag) === 1) where += " AND ev.picUrls <> '[]'";
+  if (numberOr(input.picFlag) === 1) where += " AND ev.picUrls <> '[]'";
   const totalCount = ctx.db.prepare(`SELECT COUNT(*) FROM evaluation ev WHERE ${where}`).pluck().get(...filter.params) as number;
   const rows = ctx.db
     .prepare(`${EVALUATION_SELECT} WHERE ${where} ORDER BY ${orderBy(input.sortInfos)} LIMIT ? OFFSET ?`)

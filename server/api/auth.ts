@@ -3,6 +3,7 @@ import forge from 'node-forge';
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
+import { text } from './fields';
 
 // SMS-code login. The code request carries an RSA secret (PKCS#1 v1.5 under the login key)
 // holding {mobile, action, timestamp}; codes live in memory only, are used once, expire and
@@ -80,7 +81,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   // sendCodeWx
   app.post('/core/verify/appSend', async (c) => {
     const { secret, keyId } = await ctx.input(c);
-    if (String(keyId) !== SECRET_KEY_ID) return c.json(fail('密钥编号有误'));
+    if (text(keyId) !== SECRET_KEY_ID) return c.json(fail('密钥编号有误'));
     const content = openSecret(secret, ctx.options.keys.privateKeyPem);
     if (!content || content.action !== SECRET_ACTION) return c.json(fail('请求参数有误'));
     if (!PHONE.test(content.mobile)) return c.json(fail('请输入正确的手机号码'));

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, type Input } from '../envelope';
-import { text } from './fields';
+import { numberOr, text } from './fields';
 
 // Favourites and visits of the logged-in customer, for workers (domainType 6) and shops (2).
 
@@ -9,7 +9,7 @@ export const DOMAIN_AUNT = 6;
 export const DOMAIN_SHOP = 2;
 
 function subjectOf(input: Input): { domainType: number; domainCode: string } | undefined {
-  const domainType = Number(input.domainType);
+  const domainType = numberOr(input.domainType);
   const domainCode = text(input.domainCode);
   if ((domainType !== DOMAIN_AUNT && domainType !== DOMAIN_SHOP) || !domainCode) return undefined;
   return { domainType, domainCode };

@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import QRCode from 'qrcode';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
+import { numberOr } from './fields';
 
 // qrCodeUrl on the resource host: a PNG of the text given, kept as a stored file and named
 // by its content, so asking again for the same link gives the same address.
@@ -18,7 +19,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     const text = typeof input.text === 'string' ? input.text : '';
     if (!text.trim()) return c.json(fail('二维码内容不能为空'));
     if (text.length > MAX_QR_TEXT) return c.json(fail('二维码内容过长'));
-    const asked = Math.round(Number(input.size));
+    const asked = Math.round(numberOr(input.size) ?? NaN);
     const size = Number.isFinite(asked) && asked > 0 ? Math.min(MAX_SIZE, Math.max(MIN_SIZE, asked)) : DEFAULT_SIZE;
     const name = `${createHash('sha256').update(`${size}\n${text}`).digest('hex').slice(0, 32)}.png`;
     if (!ctx.files.get(name)) {
