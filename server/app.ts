@@ -1,7 +1,7 @@
 import { dirname, join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
-import { createTokenStore, requestToken } from './auth';
+import { createTokenStore, requestToken, type TokenStore } from './auth';
 import type { BackendContext, BackendOptions, Origins } from './context';
 import { fail, notLoggedIn, ok, readInput } from './envelope';
 import { createFaultSwitch, type FaultSwitch } from './faults';
@@ -23,6 +23,7 @@ export interface Backend {
   db: Database;
   sms: SmsOutbox;
   faults: FaultSwitch;
+  tokens: TokenStore;
   /** A live token for the customer, as a login would give. */
   issueToken(customerId: number): string;
   close(): void;
@@ -51,13 +52,16 @@ export function createBackend(options: BackendOptions): Backend {
     origins,
     now,
     log,
-    sms: createSmsOutbox(log),
+    sms: createSmsOutbox(log, now),
     faults: createFaultSwitch(),
     files: createFileStore(dbPath === ':memory:' ? null : join(dirname(dbPath), 'files')),
     tokens,
     envelope: { ok, fail, notLoggedIn },
     input: readInput,
     requireCustomer(c) {
+      // a token is this deployment's: a call made for another tenant is refused as such
+      const tenant = c.req.header('unionCode');
+      if (tenant !== undefined && tenant !== options.unionCode) return c.json(fail('租户编码有误'));
       const id = tokens.customerOf(requestToken(c));
       return id ?? c.json(notLoggedIn());
     },
@@ -91,6 +95,7 @@ export function createBackend(options: BackendOptions): Backend {
     db,
     sms: ctx.sms,
     faults: ctx.faults,
+    tokens,
     issueToken: (customerId) => tokens.issue(customerId),
     close: () => db.close(),
   };

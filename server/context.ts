@@ -5,6 +5,7 @@ import type { Input } from './envelope';
 import type * as envelope from './envelope';
 import type { FaultSwitch } from './faults';
 import type { FileStore } from './files';
+import type { LoginLimits } from './limits';
 import type { SmsOutbox } from './sms';
 
 export interface Origins {
@@ -29,6 +30,8 @@ export interface BackendOptions {
   dev?: boolean;
   now?: () => number;
   tokenTtlMs?: number;
+  /** the SMS-code login's rate limits; the safe defaults when not given */
+  loginLimits?: LoginLimits;
   log?: (line: string) => void;
 }
 
