@@ -45,6 +45,7 @@ export function createBackend(options: BackendOptions): Backend {
     map: originOf(options.origins.map),
   };
   const tokens = createTokenStore(db, now, options.tokenTtlMs);
+  const closing: (() => void)[] = [];
 
   const ctx: BackendContext = {
     db,
@@ -65,6 +66,7 @@ export function createBackend(options: BackendOptions): Backend {
       const id = tokens.customerOf(requestToken(c));
       return id ?? c.json(notLoggedIn());
     },
+    onClose: (fn) => void closing.push(fn),
     assetUrl(stored) {
       if (!stored) return '';
       return stored.startsWith('/') ? origins.resource + stored : stored;
@@ -97,6 +99,9 @@ export function createBackend(options: BackendOptions): Backend {
     faults: ctx.faults,
     tokens,
     issueToken: (customerId) => tokens.issue(customerId),
-    close: () => db.close(),
+    close() {
+      for (const fn of closing.splice(0)) fn();
+      db.close();
+    },
   };
 }

@@ -51,6 +51,8 @@ export interface BackendContext {
   input(c: Context): Promise<Input>;
   /** The logged-in customer's id, or the "未登录" answer to return as it is. */
   requireCustomer(c: Context): number | Response;
+  /** Runs `fn` when the backend closes (workers, timers). */
+  onClose(fn: () => void): void;
   /** Resource-host path as stored ("/static/aunt.svg") → address for an answer; others pass unchanged. */
   assetUrl(stored: string | null | undefined): string;
   /** Address from the client → what to store (resource-host addresses lose their origin). */
