@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, type Input } from '../envelope';
 import { distanceMetres, positionOf } from '../geo';
-import { evaluationPage } from '../evaluation-records';
+import { evaluationPage, evaluationRecord } from '../evaluation-records';
 import { numberOr, paging, sortSteps, text, textList } from './fields';
 
 // Shops and the companies behind them: the shop lists (home, shop list, nearby shops, search,
@@ -370,7 +370,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     const filter = code
       ? { where: 'ev.domainType = 2 AND ev.customerId = ? AND ev.shopId = ?', params: [customerId, code] }
       : { where: 'ev.domainType = 2 AND ev.customerId = ?', params: [customerId] };
-    return c.json(ok(evaluationPage(ctx, input, filter)));
+    return c.json(ok(evaluationPage(ctx, input, filter, evaluationRecord)));
   });
 
   // queryLatAndLongByAddress: the seeded shop and company addresses, written as the client joins
