@@ -25,13 +25,12 @@ export function wholeNumber(v: unknown): number | undefined {
 }
 
 /**
- * A worker's id as stored: digits without leading zeros ("010001" → "10001"), or "" when the
- * value is no id. Favourites and visits key on this text, so one worker has one spelling.
+ * A numeric id as text in one spelling: digits lose their leading zeros ("010001" → "10001");
+ * any other text stays as sent (trimmed). Favourites and visits key on it.
  */
 export function idText(v: unknown): string {
   const raw = text(v);
-  if (!/^\d{1,15}$/.test(raw)) return '';
-  return String(Number(raw));
+  return /^\d{1,15}$/.test(raw) ? String(Number(raw)) : raw;
 }
 
 /** The most entries a posted list may hold. */
