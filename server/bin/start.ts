@@ -106,6 +106,7 @@ async function main() {
     db: data.dbPath,
     unionCode: data.unionCode,
     keys: data.keys,
+    payKey: data.payKey,
     origins,
     dev: args.dev,
     loginLimits: args.looseLoginLimits ? LOOSE_LOGIN_LIMITS : DEFAULT_LOGIN_LIMITS,
