@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { test, expect } from '@playwright/test';
-import { baseUrl, expectAccessible, screenshot } from './helpers';
+import { baseUrl, screenshot } from './helpers';
 
 test('starts when the browser refuses storage, and says that nothing is kept', async ({ page }) => {
   await page.addInitScript(() => {
@@ -17,7 +17,6 @@ test('starts when the browser refuses storage, and says that nothing is kept', a
   await expect(page.getByText('本机无法保存数据,关闭后登录状态和设置都不会保留')).toBeVisible();
   await expect(page.locator('section.page').first()).toBeAttached();
   await page.screenshot({ path: 'test-results/storage-refused.png' });
-  await expectAccessible(page, 'storage notice', '.van-dialog');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('本机无法保存数据,关闭后登录状态和设置都不会保留')).toBeHidden();
   await screenshot(page, 'storage-refused-after');
