@@ -1,5 +1,6 @@
-// `npm run bench`: size of what a phone downloads first, and how fast the home screen
-// appears in Chromium at phone size. Prints a table and exits non-zero over a target.
+// `npm run bench`: size of what a phone downloads first, how fast the home screen appears in
+// Chromium at phone size, how fast an API call answers while QR images are drawn, and how fast
+// article HTML is parsed. Prints a table and exits non-zero over a target.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.ts';
+import { benchHtmlParser } from './html-parser.ts';
 
 const TARGETS = {
   /** gzip KB of the scripts and styles index.html loads before the first screen */
@@ -61,6 +63,9 @@ async function callUnderQrLoad(web: string, run: number): Promise<number> {
   return ms;
 }
 
+// first, while no browser or server competes for the processor
+const htmlParser = benchHtmlParser();
+
 const server = await startServer();
 const underQr: number[] = [];
 try {
@@ -108,4 +113,5 @@ const rows = [
   ['API call under QR load', `${callUnderQr} ms`, `≤ ${TARGETS.callUnderQrMs} ms`, callUnderQr <= TARGETS.callUnderQrMs],
 ] as const;
 for (const [name, value, target, ok] of rows) console.log(`${ok ? 'ok  ' : 'OVER'} ${name.padEnd(28)} ${value.padStart(10)}  ${target}`);
-process.exit(rows.every((r) => r[3]) ? 0 : 1);
+for (const line of htmlParser.lines) console.log(line);
+process.exit(rows.every((r) => r[3]) && htmlParser.ok ? 0 : 1);
