@@ -1,6 +1,7 @@
 // `npm run bench`: size of what a phone downloads first, how fast the home screen appears in
-// Chromium at phone size, how fast a camera photo is scaled and uploaded, and how fast article
-// HTML is parsed. Prints a table and exits non-zero over a target.
+// Chromium at phone size, how fast an API call answers while QR images are drawn, how fast a
+// camera photo is scaled and uploaded, and how fast article HTML is parsed. Prints a table and
+// exits non-zero over a target.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,8 @@ const TARGETS = {
   initialKb: 150,
   /** ms from navigation to the tab bar on screen, median of runs, no throttling */
   firstScreenMs: 1500,
+  /** ms for an API call made while ten large QR images are asked for, median of runs */
+  callUnderQrMs: 300,
   /** ms from handing a 4032×3024 camera photo to the profile screen until the backend has stored it, median */
   photoUploadMs: 1500,
   /** KB the backend stores for that photo */
@@ -49,6 +52,20 @@ async function startServer(): Promise<{ url: string; stop: () => void }> {
       rmSync(data, { recursive: true, force: true });
     },
   };
+}
+
+/** An unrelated API call, timed while ten 2000-px QR images are asked for at once. */
+async function callUnderQrLoad(web: string, run: number): Promise<number> {
+  const settings = (await (await fetch(`${web}/settings.json`)).json()) as { baseUrl: string; resourceHost: string };
+  const post = (url: string, body: unknown) =>
+    fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  const images = Array.from({ length: 10 }, (_, i) => post(`${settings.resourceHost}/qrCodeUrl`, { size: 2000, text: `${web}/#/bench/${run}/${i}/${'x'.repeat(800)}` }));
+  await new Promise((r) => setTimeout(r, 50));
+  const t0 = Date.now();
+  await post(`${settings.baseUrl}/c/systemconfig/queryOne`, { configKey: 'bench' });
+  const ms = Date.now() - t0;
+  await Promise.all(images);
+  return ms;
 }
 
 // first, while no browser or server competes for the processor
@@ -115,6 +132,15 @@ async function photoUpload(browser: Browser, url: string): Promise<{ ms: number;
 }
 
 const server = await startServer();
+const underQr: number[] = [];
+try {
+  for (let i = 0; i < 3; i++) underQr.push(await callUnderQrLoad(server.url.replace(/\/$/, ''), i));
+} catch (e) {
+  server.stop();
+  throw e;
+}
+underQr.sort((a, b) => a - b);
+const callUnderQr = underQr[1];
 const assets = initialAssets('dist');
 const initialKb = assets.reduce((n, a) => n + a.gz, 0) / 1024;
 const totalKb =
@@ -154,6 +180,7 @@ const rows = [
   ['initial JS+CSS (gzip)', `${initialKb.toFixed(1)} KB`, `≤ ${TARGETS.initialKb} KB`, initialKb <= TARGETS.initialKb],
   ['all JS+CSS (raw)', `${totalKb.toFixed(0)} KB`, '-', true],
   ['home screen shown (median)', `${median} ms`, `≤ ${TARGETS.firstScreenMs} ms`, median <= TARGETS.firstScreenMs],
+  ['API call under QR load', `${callUnderQr} ms`, `≤ ${TARGETS.callUnderQrMs} ms`, callUnderQr <= TARGETS.callUnderQrMs],
   ['12 MP photo uploaded (median)', `${upload.ms} ms`, `≤ ${TARGETS.photoUploadMs} ms`, upload.ms <= TARGETS.photoUploadMs],
   ['12 MP photo as stored', `${largestKb.toFixed(0)} KB`, `≤ ${TARGETS.photoStoredKb} KB`, largestKb <= TARGETS.photoStoredKb],
 ] as const;
