@@ -43,6 +43,13 @@ async function token(page: Page): Promise<string> {
   return JSON.parse((await page.evaluate(() => localStorage.getItem('vm:token'))) ?? '""');
 }
 
+/** What the backend says to a customer query made with `session`. */
+async function queryWith(page: Page, session: string): Promise<string> {
+  const api = await apiBase(page);
+  const answer = await page.request.post(`${api}/c/customer/query`, { headers: { Authorization: session, 'Content-Type': 'application/json' }, data: {} });
+  return (await answer.json()).msg;
+}
+
 test('the account area: mine, login, profile, feedback, messages and logout; the about screen', async ({ page }) => {
   await openApp(page, '/pages/mine/mine');
   let mine = await expectScreen(page, 'pages/mine/mine');
@@ -142,9 +149,11 @@ test('the account area: mine, login, profile, feedback, messages and logout; the
   mine = await expectScreen(page, 'pages/mine/mine');
   await mine.getByRole('button', { name: '设置' }).click();
   settings = await expectScreen(page, 'pages/mine/setting/setting');
+  const session = await token(page);
   await settings.getByRole('button', { name: '退出登录' }).click();
   mine = await expectScreen(page, 'pages/mine/mine');
   await expect(mine.locator('[data-user-name]')).toHaveText('立即登录');
+  expect(await queryWith(page, session)).toBe('未登录');
   await expect(mine.locator('[data-count="browse"] strong')).toHaveText('0');
   await screenshot(page, 'account-mine-after-logout');
 
@@ -174,7 +183,5 @@ test('a fresh number removes its account and its token stops working', async ({ 
   mine = await expectScreen(page, 'pages/mine/mine');
   await expect(mine.locator('[data-user-name]')).toHaveText('立即登录');
   expect(await token(page)).toBe('');
-  const api = await apiBase(page);
-  const answer = await (await page.request.post(`${api}/c/customer/query`, { headers: { Authorization: old, 'Content-Type': 'application/json' }, data: {} })).json();
-  expect(answer.msg).toBe('未登录');
+  expect(await queryWith(page, old)).toBe('未登录');
 });

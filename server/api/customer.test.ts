@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestBackend, testKeys, type TestBackend } from '../testing';
+import { createTestBackend, testKeys, TEST_UNION_CODE, type TestBackend } from '../testing';
 import { encryptSecret, smsSecretText } from '../../src/util/rsa';
 import { postMessage } from './messages';
 
@@ -137,7 +137,7 @@ describe('removeAccount', () => {
     // a new login with the number
     const phone = '13700006000';
     await post('/core/verify/appSend', { secret: encryptSecret(smsSecretText(phone, NOW), testKeys().publicKey), keyId: 3 });
-    const login = await post('/core/oauth/phoneLogin', { phone, verifychkcode: t.backend.sms.last(phone), userType: 1 });
+    const login = await post('/core/oauth/phoneLogin', { phone, verifychkcode: t.backend.sms.last(phone), userType: 1, unionCode: TEST_UNION_CODE });
     expect(login.data.userId).toBe(id);
     const again = login.data.token;
     expect((await post('/c/customer/query', {}, again)).data).toMatchObject({ name: '', sex: null, headImgUrl: '', birthday: '', province: '' });

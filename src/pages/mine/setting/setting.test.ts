@@ -68,6 +68,7 @@ describe('logout', () => {
     const t = await openSettings();
     const user = Storage.get('user');
     expect(user).toMatchObject({ phone: '13700006000' });
+    const token = Storage.get('token') as string;
     await tapAndWait(t, '退出登录', 900);
     expect(t.platform.records.loading.at(-1)).toBe('登出中...');
     expect(t.platform.records.loadingVisible).toBe(true);
@@ -78,6 +79,9 @@ describe('logout', () => {
     expect(stored()).toEqual({ ...KEPT, ...DEVICE_HISTORY, token: '', user: '' });
     expect(t.screen().querySelector('[data-user-name]')!.textContent).toBe('立即登录');
     expect(t.sent(CANCEL)).toEqual([]);
+    // the session it ended no longer works on the backend
+    const answer = await t.backend.hosts.api.fetch(new Request('http://api.test/c/customer/query', { method: 'POST', headers: { Authorization: token } }));
+    expect((await answer.json()).msg).toBe('未登录');
   });
 });
 
