@@ -65,7 +65,8 @@ export interface CallOptions {
 export function apiCall(t: TestBackend, path: string, body: unknown = {}, o: CallOptions = {}): Promise<Response> {
   const origin = o.origin ?? TEST_ORIGINS.api;
   const method = o.method ?? 'POST';
-  const headers: Record<string, string> = { ...(o.headers ?? {}) };
+  // the API takes JSON bodies only when they say so
+  const headers: Record<string, string> = { ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}), ...(o.headers ?? {}) };
   if (o.token !== undefined) headers.Authorization = o.token;
   const query = method === 'GET' && body && Object.keys(body).length ? `?${new URLSearchParams(body as Record<string, string>)}` : '';
   const init: RequestInit = { method, headers, ...(method === 'POST' ? { body: JSON.stringify(body) } : {}), ...(o.init ?? {}) };

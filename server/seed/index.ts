@@ -10,6 +10,8 @@ import * as aunts from './aunts';
 import * as evaluations from './evaluations';
 import * as community from './community';
 import * as credit from './credit';
+import * as articles from './articles';
+import * as account from './account';
 
 export interface SeedContext {
   unionCode: string;
@@ -32,6 +34,8 @@ export const SEEDS: [area: string, module: SeedModule][] = [
   ['evaluations', evaluations],
   ['community', community],
   ['credit', credit],
+  ['articles', articles],
+  ['account', account],
 ];
 
 /** Runs the seed modules this database has not had yet, all in one transaction. */

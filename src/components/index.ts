@@ -5,6 +5,7 @@ export { default as evaluateCell } from './evaluateCell/evaluateCell.vue';
 export { default as MyNav } from './MyNav/MyNav.vue';
 export { default as TovReview } from './TovReview/TovReview.vue';
 export { default as pickerTov } from './pickerTov/pickerTov.vue';
+export type { PickerConfirm, PickerCancel, PickerMode } from './pickerTov/pickerTov.vue';
 export { default as Complete } from './Complete/Complete.vue';
 export type { TabItem, EvaluationItem, FilterTab } from './types';
 export { default as mapView } from './mapView/mapView.vue';
@@ -27,3 +28,17 @@ export { default as evaluationItem } from './evaluationItem/evaluationItem.vue';
 export { default as formRow } from './formRow/formRow.vue';
 export { default as actionBar } from './actionBar/actionBar.vue';
 export { default as serviceTile } from './serviceTile/serviceTile.vue';
+export { default as InlineVideo } from './inlineVideo/InlineVideo.vue';
+export { default as screenHead } from './screenHead/screenHead.vue';
+// Backend HTML: `htmlContent` (pages/shop/findDetail/htmlContent) gives the parser's nodes, or the
+// text by `htmlPlainText` where the parser gives up; `richText` draws the nodes by its allow-list.
+export { default as richText, MAX_DEPTH as RICH_TEXT_MAX_DEPTH } from './richText/richText.vue';
+export { htmlPlainText } from './richText/plainText';
+export { imageUrl, linkTarget } from './richText/rules';
+export { default as AreaPicker } from './AreaPicker/AreaPicker.vue';
+export type { AreaPickerConfirm } from './AreaPicker/AreaPicker.vue';
+export { default as photoRow } from './photoRow/photoRow.vue';
+export type { RowPhoto } from './photoRow/photoRow.vue';
+export { uploadPhoto, showUploadError, UPLOADING, UPLOAD_FAILED } from './photoRow/uploadPhoto';
+export { default as listRow } from './listRow/listRow.vue';
+export { default as wideButton } from './wideButton/wideButton.vue';
