@@ -8,7 +8,7 @@ export class PlatformError extends Error {
   readonly reason: string;
 
   constructor(api: string, reason: string) {
-    super(`${api}:fail ${reason}`);
+    super(reason ? `${api}:fail ${reason}` : `${api}:fail`);
     this.name = 'PlatformError';
     this.errMsg = this.message;
     this.api = api;

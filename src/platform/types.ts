@@ -200,7 +200,7 @@ export interface PaymentRequest {
 
 export interface PaymentService {
   /**
-   * Resolves once the provider reports the payment made; rejects with `{ errMsg }` when it failed,
+   * Resolves once the provider reports the payment made; rejects with a PlatformError when it failed,
    * was cancelled or cannot be made on this device.
    */
   requestPayment(req: PaymentRequest): Promise<void>;

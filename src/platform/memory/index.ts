@@ -340,13 +340,13 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       async pickFromList(o) {
         records.listPicks.push({ items: [...o.items] });
         const next = listAnswers.shift();
-        if (next === undefined || next === null) throw { errMsg: 'showActionSheet:fail cancel' };
+        if (next === undefined || next === null) throw platformError('showActionSheet', 'cancel');
         return next;
       },
       async pickDate(o) {
         records.datePicks.push({ ...o });
         const next = dateAnswers.shift();
-        if (next === undefined || next === null) throw { errMsg: 'picker:fail cancel' };
+        if (next === undefined || next === null) throw platformError('picker', 'cancel');
         return next;
       },
     },
@@ -380,8 +380,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         records.payments.push(req);
         const answer = payments.shift() ?? 'failed';
         if (typeof answer === 'function') return answer(req);
-        if (answer === 'cancelled') throw { errMsg: 'requestPayment:fail cancel' };
-        if (answer === 'failed') throw { errMsg: 'requestPayment:fail' };
+        if (answer === 'cancelled') throw platformError('requestPayment', 'cancel');
+        if (answer === 'failed') throw platformError('requestPayment', '');
       },
     },
     chart: {
