@@ -52,8 +52,21 @@ export interface EvaluationRecord {
   picUrls?: string[] | null;
 }
 
+/** Where an address or a place lies: its division and its position, each part may be missing. */
+interface Located {
+  address?: string;
+  province?: string;
+  city?: string;
+  district?: string;
+  longitude?: number | string | null;
+  latitude?: number | string | null;
+  /** the position as a [longitude, latitude] pair */
+  location?: number[] | null;
+  [field: string]: unknown;
+}
+
 /** A service address, as the address screens store it under `serviceAddress`. */
-export interface ServiceAddress {
+export interface ServiceAddress extends Located {
   id?: number | string;
   name?: string;
   sex?: number | string | null;
@@ -62,31 +75,15 @@ export interface ServiceAddress {
   phoneTm?: string;
   communityId?: string;
   communityName?: string;
-  address?: string;
   houseNumber?: string;
-  province?: string;
-  city?: string;
-  district?: string;
-  longitude?: number | string | null;
-  latitude?: number | string | null;
-  location?: number[] | null;
-  [field: string]: unknown;
 }
 
 /** A residential community near a position, as the place search gives it. */
-export interface Place {
+export interface Place extends Located {
   id?: string;
   name?: string;
-  address?: string;
   /** metres from the position asked about */
   distance?: number | string | null;
-  province?: string;
-  city?: string;
-  district?: string;
-  longitude?: number | string | null;
-  latitude?: number | string | null;
-  location?: number[] | null;
-  [field: string]: unknown;
 }
 
 /** The logged-in customer, as fetched and stored under `user`. */
