@@ -152,6 +152,18 @@ describe('usePager', () => {
     expect(asked).toBe(1);
   });
 
+  it('an empty page ends the list also under the caller\'s end rule, which still expects more', async () => {
+    let asked = 0;
+    const p = usePager<Row>({
+      fetch: () => (asked++, Promise.resolve({ dataList: 'rows', totalCount: 40 })),
+      isDone: ({ list, total }) => list.length >= (total ?? 0),
+    });
+    await p.reset();
+    await p.next();
+    expect(p.state.value).toBe('done');
+    expect(asked).toBe(1);
+  });
+
   it.each([
     ['a text', 'many'],
     ['an object', { n: 3 }],

@@ -26,7 +26,7 @@ export interface PagerOptions<T> {
   /** the rows of an answer; by default its `dataList` when that is a list */
   rows?: (answer: unknown) => T[];
   /** true when no page follows; by default the list has reached `totalCount`, or, without a usable
-   * `totalCount`, the page came back shorter than `pageSize` */
+   * `totalCount`, the page came back shorter than `pageSize`. A page without rows always ends it. */
   isDone?: (ctx: PageContext<T>) => boolean;
   /** identity of a row: rows already listed are skipped when a page is appended */
   key?: (row: T) => unknown;
@@ -120,7 +120,8 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     answered.value = true;
     total.value = t ?? 0;
     pageNum.value = num + 1;
-    state.value = isDone({ list: merged, page, answer, pageNum: num, pageSize, total: t }) ? 'done' : 'idle';
+    // a page without rows ends the list whatever the end rule says: asking on would loop
+    state.value = page.length === 0 || isDone({ list: merged, page, answer, pageNum: num, pageSize, total: t }) ? 'done' : 'idle';
   }
 
   return {

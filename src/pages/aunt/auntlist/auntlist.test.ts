@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
-import { tap } from '@/test/kit';
+import { reachBottom, script, tap } from '@/test/kit';
 
 const LIST = '/c/aunt/queryPage';
 const NANJING = { id: '3201', name: '南京市' };
@@ -182,6 +182,21 @@ describe('plain list: paging', () => {
     await t.settle();
     expect(last(t).pageNum).toBe(0);
     expect(cards(t)).toHaveLength(20);
+  });
+
+  it.each([
+    ['no totalCount', { dataList: [{ id: 1 }, { id: 2 }] }, 2],
+    ['a totalCount that is no number', { dataList: [{ id: 1 }], totalCount: 'many' }, 1],
+    ['a dataList that is no list', { dataList: 'workers', totalCount: 40 }, 0],
+    ['no answer record at all', null, 0],
+  ])('with %s the list ends cleanly: the bottom asks for nothing more', async (_case, answer, shown) => {
+    const t = await startTestClient({ storage: { appFirstStart: 'true', region: NANJING }, route: '/pages/agreement/law/law' });
+    script(t, { [LIST]: answer });
+    await t.open('/pages/aunt/auntlist/auntlist');
+    await reachBottom(t);
+    await reachBottom(t);
+    expect(bodies(t)).toHaveLength(1);
+    expect(cards(t)).toHaveLength(shown);
   });
 
   it('keeps the list when a page fails, silently', async () => {
