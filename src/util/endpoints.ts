@@ -69,6 +69,7 @@ export const Endpoints = {
   weixinAwayControl: '/c/appturn/query',
   queryJobList: '/c/item/queryPage',
   recruitAuntAdd: '/c/recruit/aunt/add',
+  addMarathon: '/c/activity/marathon/add',
   removeAccount: '/c/customer/cancel',
   queryVersion: '/c/systemconfig/queryOne',
   // part of the backend's API, not called by any screen of this app
