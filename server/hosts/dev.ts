@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { registerDev as registerPaymentApp } from '../api/credit';
+import { registerDev as registerRecruitRoutes } from '../api/recruit';
 import { setConfig } from '../api/systemconfig';
 import type { BackendContext } from '../context';
 
@@ -31,4 +32,5 @@ export function registerDevRoutes(app: Hono, ctx: BackendContext): void {
   });
 
   registerPaymentApp(app, ctx);
+  registerRecruitRoutes(app, ctx);
 }
