@@ -3,6 +3,7 @@ import { registerDev as registerPaymentApp } from '../api/credit';
 import { registerDev as registerRecruitRoutes } from '../api/recruit';
 import { setConfig } from '../api/systemconfig';
 import type { BackendContext } from '../context';
+import { registerAccountDevRoutes } from './dev-account';
 
 // Development-only controls for browser tests; never mounted unless the backend runs in dev mode.
 
@@ -31,6 +32,7 @@ export function registerDevRoutes(app: Hono, ctx: BackendContext): void {
     return c.json({ configKey, description: text });
   });
 
+  registerAccountDevRoutes(app, ctx);
   registerPaymentApp(app, ctx);
   registerRecruitRoutes(app, ctx);
 }
