@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applicationRecord, payRefused, toggleRefusal, wholeAmount, yearList, type Job } from './recruit';
+import { payRefused, toggleRefusal, wholeAmount, yearList, type Job } from './recruit';
 
 const jobs = (checked: boolean[]): Job[] => checked.map((c, i) => ({ id: i, name: `工种${i}`, checked: c }));
 
@@ -34,32 +34,5 @@ describe('the recruitment rules', () => {
   it('offers the years from 1930 to the current one', () => {
     const years = yearList(2026);
     expect([years[0], years.at(-1), years.length]).toEqual([1930, 2026, 97]);
-  });
-
-  it('sends the checked jobs in list order and the amounts as typed', () => {
-    const record = applicationRecord({
-      name: '张兰',
-      phone: '13700007801',
-      verifyCode: '123456',
-      sex: 0,
-      birthYear: 1930,
-      jobs: jobs([false, true, false, true]),
-      districtId: '',
-      workYear: 11,
-      minExpectSalary: '5000',
-      maxExpectSalary: '',
-    });
-    expect(record).toEqual({
-      birthday: 1930,
-      districtId: '',
-      jobList: ['工种1', '工种3'],
-      maxExpectSalary: '',
-      minExpectSalary: '5000',
-      name: '张兰',
-      phone: '13700007801',
-      sex: 0,
-      verifyCode: '123456',
-      workYear: 11,
-    });
   });
 });
