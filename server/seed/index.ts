@@ -9,6 +9,8 @@ import * as estates from './estates';
 import * as aunts from './aunts';
 import * as evaluations from './evaluations';
 import * as community from './community';
+import * as credit from './credit';
+import * as articles from './articles';
 
 export interface SeedContext {
   unionCode: string;
@@ -30,6 +32,8 @@ export const SEEDS: [area: string, module: SeedModule][] = [
   ['aunts', aunts],
   ['evaluations', evaluations],
   ['community', community],
+  ['credit', credit],
+  ['articles', articles],
 ];
 
 /** Runs the seed modules this database has not had yet, all in one transaction. */

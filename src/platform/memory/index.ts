@@ -8,11 +8,15 @@ import type {
   ModalOptions,
   ModalResult,
   OsName,
+  PaymentRequest,
   Platform,
   SystemInfo,
   ToastOptions,
   UploadRequest,
 } from '../types';
+
+/** How a scripted payment ends: made, failed, cancelled, or as the function decides. */
+export type PaymentAnswer = 'paid' | 'failed' | 'cancelled' | ((req: PaymentRequest) => Promise<void>);
 
 /** A fetch-style handler, e.g. a development backend host called in-process. */
 export type FetchHandler = (req: Request) => Response | Promise<Response>;
@@ -23,6 +27,8 @@ export interface MemoryPlatformOptions {
   /** Handlers by origin ("http://api.test"); a request to any other origin fails as a transport error. */
   hosts?: Record<string, FetchHandler>;
   storage?: Record<string, unknown>;
+  /** the device refuses storage: nothing is loaded or kept */
+  storageRefused?: boolean;
   networkType?: string;
   /** Answers given to modals, in order; confirm when none is left. */
   modalAnswers?: boolean[];
@@ -33,6 +39,8 @@ export interface MemoryPlatformOptions {
   scans?: string[];
   /** chosen image references, per choice */
   chosenImages?: string[][];
+  /** how payment requests end, in order; with none left a payment fails */
+  payments?: PaymentAnswer[];
 }
 
 export interface MemoryRecords {
@@ -47,6 +55,7 @@ export interface MemoryRecords {
   positionRequests: { type?: string }[];
   calls: string[];
   shares: { title: string; href: string }[];
+  payments: PaymentRequest[];
   saved: string[];
   captured: number;
   logs: unknown[][];
@@ -76,6 +85,7 @@ export interface MemoryPlatform extends Platform {
   setPosition(answer: Position | PositionError): void;
   scans: string[];
   chosenImages: string[][];
+  payments: PaymentAnswer[];
 }
 
 export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -91,6 +101,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     positionRequests: [],
     calls: [],
     shares: [],
+    payments: [],
     saved: [],
     captured: 0,
     logs: [],
@@ -110,6 +121,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   let position: Position | PositionError = opts.position ?? { longitude: 118.796877, latitude: 32.060255 };
   const scans = [...(opts.scans ?? [])];
   const chosenImages = [...(opts.chosenImages ?? [])];
+  const payments = [...(opts.payments ?? [])];
   const foreground: (() => void)[] = [];
   const background: (() => void)[] = [];
 
@@ -161,6 +173,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     userNavigate: (route, depth) => navHandler?.(route, depth),
     scans,
     chosenImages,
+    payments,
     setPosition: (answer) => {
       position = answer;
     },
@@ -174,17 +187,20 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         background.push(h);
       },
     },
-    storage: {
-      async load() {
-        return Object.fromEntries(persisted);
-      },
-      write(key, value) {
-        persisted.set(key, structuredClone(value));
-      },
-      remove(key) {
-        persisted.delete(key);
-      },
-    },
+    storage: opts.storageRefused
+      ? { persistent: false, load: async () => ({}), write() {}, remove() {} }
+      : {
+          persistent: true,
+          async load() {
+            return Object.fromEntries(persisted);
+          },
+          write(key, value) {
+            persisted.set(key, structuredClone(value));
+          },
+          remove(key) {
+            persisted.delete(key);
+          },
+        },
     http: {
       request(req) {
         records.requests.push(req);
@@ -305,6 +321,15 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     share: {
       async share(o) {
         records.shares.push({ title: o.title, href: o.href });
+      },
+    },
+    payment: {
+      async requestPayment(req) {
+        records.payments.push(req);
+        const answer = payments.shift() ?? 'failed';
+        if (typeof answer === 'function') return answer(req);
+        if (answer === 'cancelled') throw { errMsg: 'requestPayment:fail cancel' };
+        if (answer === 'failed') throw { errMsg: 'requestPayment:fail' };
       },
     },
     chart: {
