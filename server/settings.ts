@@ -41,6 +41,10 @@ export function deploymentSettings(input: SettingsInput): DeploymentSettings {
     mapTiles: `${origins.map}/tiles/{z}/{x}/{y}.svg`,
     serviceTimeZone: 'Asia/Shanghai',
     paySimulator: true,
+    aboutLogo: picture('about-logo.svg'),
+    downloadUrl: `${web}/docs/download.html`,
+    // the seed serves Nanjing
+    serviceProvince: '320000',
   };
 }
 
