@@ -4,6 +4,11 @@ import { fileURLToPath, URL } from 'node:url';
 import { layoutUnits, localFontsOnly } from './scripts/css-plugins.ts';
 import { vantStyles } from './scripts/vant-styles.ts';
 
+/** Build steps for what the browser fetches; the benchmark's reference page is built with them too. */
+export function buildPlugins(): Plugin[] {
+  return [];
+}
+
 export default defineConfig({
   base: './',
   plugins: [vue() as Plugin, vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url)))],

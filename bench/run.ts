@@ -1,85 +1,114 @@
-// `npm run bench`: size of what a phone downloads first, and how fast the home screen
-// appears in Chromium at phone size. Prints a table and exits non-zero over a target.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium.ts';
+// `npm run bench`: what a phone sees of the client, against its targets.
+//   Lighthouse mobile (simulated Slow 4G, 4x CPU), median of three runs, on home, worker detail,
+//   shop detail and order submission, with a reference page (Vue + one Vant list) in the same run;
+//   the scripts and styles fetched before the home content shows; tap -> next screen at 4x CPU;
+//   the worker list with 1000 workers while scrolling at 4x CPU.
+// Prints each figure with its target and its ratio to the target and to the reference page, marks
+// what falls short and exits non-zero when anything does.
+// Parts can be run alone: `npm run bench -- lighthouse bytes tap list`.
+import { firstScreen } from './lib/first-screen.ts';
+import { lighthouseMedian, type LighthouseFigures } from './lib/lighthouse.ts';
+import { longList } from './lib/long-list.ts';
+import { HOME_CONTENT, launch } from './lib/phone.ts';
+import { startDevServer, startReference } from './lib/servers.ts';
+import { api, deployment, login, pickRecords, returningPhone } from './lib/session.ts';
+import { TAP_FLOWS, tapMedian } from './lib/tap.ts';
 
-const TARGETS = {
-  /** gzip KB of the scripts and styles index.html loads before the first screen */
-  initialKb: 150,
-  /** ms from navigation to the tab bar on screen, median of runs, no throttling */
-  firstScreenMs: 1500,
-};
-const RUNS = 5;
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_RUNS) || 3;
+const TAP_RUNS = 10;
+const PHONE = '13700009901';
 
-function initialAssets(dist: string): { file: string; gz: number }[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  return refs.map((file) => ({ file, gz: gzipSync(readFileSync(join(dist, file))).length }));
+interface Row {
+  name: string;
+  value: number;
+  unit: string;
+  /** [comparison, target]; none for figures shown for information */
+  target?: ['≤' | '≥', number];
+  reference?: number;
 }
 
-async function startServer(): Promise<{ url: string; stop: () => void }> {
-  const data = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/bin/start.ts', '--port', '0', '--data', data], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /running at (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
-  });
-  return {
-    url,
-    stop: () => {
-      child.kill('SIGTERM');
-      rmSync(data, { recursive: true, force: true });
-    },
-  };
-}
+const want = (part: string) => process.argv.length <= 2 || process.argv.slice(2).includes(part);
+const rows: Row[] = [];
 
-const server = await startServer();
-const assets = initialAssets('dist');
-const initialKb = assets.reduce((n, a) => n + a.gz, 0) / 1024;
-const totalKb =
-  readdirSync('dist/assets')
-    .filter((f) => /\.(js|css)$/.test(f))
-    .reduce((n, f) => n + statSync(join('dist/assets', f)).size, 0) / 1024;
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-const times: number[] = [];
+const dev = await startDevServer();
+const reference = want('lighthouse') || want('bytes') ? await startReference() : null;
+const browser = await launch();
 try {
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    await context.addInitScript(() => localStorage.setItem('vm:appFirstStart', '"true"'));
-    const page = await context.newPage();
-    const t0 = Date.now();
-    await page.goto(server.url);
-    await page.locator('nav.tabbar').waitFor({ state: 'visible' });
-    times.push(Date.now() - t0);
-    await context.close();
+  const d = await deployment(dev.url);
+  const records = await pickRecords(d);
+  const token = await login(d, PHONE);
+  const storage = returningPhone();
+  const home = `${dev.url}/`;
+
+  if (want('lighthouse') && reference) {
+    const ref = await lighthouseMedian(`${reference.url}/`, {}, LIGHTHOUSE_RUNS);
+    const screens: [string, string, Record<string, string>][] = [
+      ['home', home, storage],
+      ['worker detail', `${dev.url}/#/pages/aunt/auntdetail/auntdetail?auntId=${records.auntId}`, storage],
+      ['shop detail', `${dev.url}/#/pages/shop/shopdetail/shopdetail?shopCode=${records.shopId}`, storage],
+      ['order submission', `${dev.url}/#/pages/order/order-submit/order-submit?auntId=${records.auntId}&orderTime=&from=aunt`, returningPhone({ token })],
+    ];
+    const lighthouseRows = (name: string, f: LighthouseFigures, strict: boolean): Row[] => [
+      { name: `${name}: performance score`, value: f.score, unit: '', target: strict ? ['≥', 98] : undefined, reference: ref.score },
+      { name: `${name}: FCP`, value: f.fcp, unit: 'ms', reference: ref.fcp },
+      { name: `${name}: LCP`, value: f.lcp, unit: 'ms', target: strict ? ['≤', Math.min(1500, ref.lcp * 1.1)] : undefined, reference: ref.lcp },
+      { name: `${name}: TBT`, value: f.tbt, unit: 'ms', target: strict ? ['≤', 50] : undefined, reference: ref.tbt },
+      { name: `${name}: CLS`, value: f.cls, unit: '', target: strict ? ['≤', 0.02] : undefined, reference: ref.cls },
+      { name: `${name}: JS transferred`, value: f.jsKb, unit: 'KiB', reference: ref.jsKb },
+    ];
+    rows.push(...lighthouseRows('reference page', ref, false));
+    for (const [name, url, store] of screens) rows.push(...lighthouseRows(name, await lighthouseMedian(url, store, LIGHTHOUSE_RUNS), true));
+  }
+
+  if (want('bytes')) {
+    const fetched = await firstScreen(browser, home, storage, HOME_CONTENT);
+    const refFetched = reference ? await firstScreen(browser, `${reference.url}/`, {}, '.van-cell') : null;
+    rows.push(
+      { name: 'home: JS+CSS fetched before content', value: fetched.scriptsKb + fetched.stylesKb, unit: 'KiB', target: ['≤', 100], reference: refFetched ? refFetched.scriptsKb + refFetched.stylesKb : undefined },
+      { name: 'home: fonts fetched before content', value: fetched.fontsKb, unit: 'KiB', reference: refFetched?.fontsKb },
+      { name: 'home: images fetched before content', value: fetched.imagesKb, unit: 'KiB', reference: refFetched?.imagesKb },
+      { name: 'home: requests before content', value: fetched.requests, unit: '', reference: refFetched?.requests },
+    );
+    console.log(`home: script and style encodings ${fetched.encodings.join(', ')}; largest contentful paint ${fetched.lcpElement || '?'}`);
+  }
+
+  if (want('tap')) {
+    for (const flow of TAP_FLOWS) {
+      const t = await tapMedian(browser, home, storage, flow, TAP_RUNS);
+      rows.push({ name: `tap ${flow.name}: new frame`, value: t.frameMs, unit: 'ms' });
+      rows.push({ name: `tap ${flow.name}: content`, value: t.contentMs, unit: 'ms', target: ['≤', 100] });
+    }
+  }
+
+  if (want('list')) {
+    const templates = (await api<{ dataList: Record<string, unknown>[] }>(d, '/c/aunt/queryPage', { regionId: '3201', showSort: 1, pageNum: 0, pageSize: 20 })).dataList;
+    const settings = (await (await fetch(`${dev.url}/settings.json`)).json()) as { auntDefaultImg: string };
+    const l = await longList(browser, dev.url, d.api, storage, templates as never, settings.auntDefaultImg);
+    rows.push(
+      { name: `worker list 1000: p95 frame (${l.frames} frames)`, value: l.p95FrameMs, unit: 'ms', target: ['≤', 16.7] },
+      { name: 'worker list: DOM nodes at 200 workers', value: l.domAt200, unit: '' },
+      // bounded: no more than a tenth above the count at 200 workers
+      { name: `worker list: DOM nodes at ${l.loaded} workers`, value: l.domAt1000, unit: '', target: ['≤', Math.round(l.domAt200 * 1.1)] },
+      { name: 'worker list: portraits fetched', value: l.portraitsFetched, unit: '' },
+    );
   }
 } finally {
   await browser.close();
-  server.stop();
+  reference?.stop();
+  dev.stop();
 }
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
 
-const rows = [
-  ['initial JS+CSS (gzip)', `${initialKb.toFixed(1)} KB`, `≤ ${TARGETS.initialKb} KB`, initialKb <= TARGETS.initialKb],
-  ['all JS+CSS (raw)', `${totalKb.toFixed(0)} KB`, '-', true],
-  ['home screen shown (median)', `${median} ms`, `≤ ${TARGETS.firstScreenMs} ms`, median <= TARGETS.firstScreenMs],
-] as const;
-for (const [name, value, target, ok] of rows) console.log(`${ok ? 'ok  ' : 'OVER'} ${name.padEnd(28)} ${value.padStart(10)}  ${target}`);
-process.exit(rows.every((r) => r[3]) ? 0 : 1);
+const fmt = (v: number, unit: string) => (unit === '' && v < 1 && v > 0 ? v.toFixed(3) : unit === 'ms' || unit === '' ? v.toFixed(v < 100 && unit === 'ms' ? 1 : 0) : v.toFixed(1)) + (unit ? ` ${unit}` : '');
+let short = 0;
+console.log(`\n${'figure'.padEnd(46)} ${'value'.padStart(11)}  ${'target'.padEnd(12)} ${'×target'.padStart(7)} ${'×ref'.padStart(6)}`);
+for (const r of rows) {
+  const ok = !r.target || (r.target[0] === '≤' ? r.value <= r.target[1] : r.value >= r.target[1]);
+  if (!ok) short++;
+  const mark = !r.target ? '    ' : ok ? 'ok  ' : 'SHORT';
+  const target = r.target ? `${r.target[0]} ${fmt(r.target[1], r.unit)}` : '-';
+  const vsTarget = r.target && r.target[1] ? (r.value / r.target[1]).toFixed(2) : '-';
+  const vsRef = r.reference ? (r.value / r.reference).toFixed(2) : '-';
+  console.log(`${mark.padEnd(5)} ${r.name.padEnd(46)} ${fmt(r.value, r.unit).padStart(11)}  ${target.padEnd(12)} ${vsTarget.padStart(7)} ${vsRef.padStart(6)}`);
+}
+console.log(short ? `\n${short} figure(s) short of target` : '\nall figures on target');
+process.exit(short ? 1 : 0);
