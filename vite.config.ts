@@ -3,15 +3,16 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { layoutUnits, localFontsOnly } from './scripts/css-plugins.ts';
 import { vantStyles } from './scripts/vant-styles.ts';
+import { precompress } from './scripts/precompress.ts';
 
 /** Build steps for what the browser fetches; the benchmark's reference page is built with them too. */
 export function buildPlugins(): Plugin[] {
-  return [];
+  return [precompress()];
 }
 
 export default defineConfig({
   base: './',
-  plugins: [vue() as Plugin, vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url)))],
+  plugins: [vue() as Plugin, vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))), ...buildPlugins()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -3,6 +3,7 @@ import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import type { DeploymentSettings } from '../src/util/config';
+import { isCompressible, pickCoding, compressAnswers } from './compression';
 import type { Origins } from './context';
 
 // The web host: the built client, its deployment settings and the agreement pages.
@@ -59,6 +60,15 @@ export function clientCsp(web: string, origins: Origins): string {
   ].join('; ');
 }
 
+/** Settings inlined into the page save the client a round trip before its first screen. */
+export function withSettings(html: string, settings: DeploymentSettings): string {
+  // "<" escaped so that no value can close the element
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c');
+  return html.replace('</head>', `<script id="vm-settings" type="application/json">${json}</script></head>`);
+}
+
+const PRECOMPRESSED = { br: '.br', gzip: '.gz' } as const;
+
 const DOC_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'";
 
 export function createWebHost(opts: WebHostOptions): Hono {
@@ -66,6 +76,7 @@ export function createWebHost(opts: WebHostOptions): Hono {
   const csp = clientCsp(opts.web, opts.origins);
   const root = normalize(opts.distDir + sep);
 
+  app.use('*', compressAnswers());
   app.use('*', async (c, next) => {
     await next();
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
@@ -104,9 +115,17 @@ export function createWebHost(opts: WebHostOptions): Hono {
     if (type.startsWith('text/html')) {
       headers['Content-Security-Policy'] = csp;
       headers['Cache-Control'] = 'no-cache';
-    } else if (path.startsWith('/assets/')) {
-      // Vite names these by content
-      headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+      const html = readFileSync(file, 'utf8');
+      return c.body(path === '/index.html' ? withSettings(html, opts.settings) : html, 200, headers);
+    }
+    // Vite names these by content; anything else is asked again each time
+    headers['Cache-Control'] = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+    if (isCompressible(type)) {
+      headers['Vary'] = 'Accept-Encoding';
+      // the build leaves brotli and gzip copies beside its text files
+      const coding = pickCoding(c.req.header('Accept-Encoding'));
+      const packed = coding && file + PRECOMPRESSED[coding];
+      if (packed && existsSync(packed)) return c.body(readFileSync(packed), 200, { ...headers, 'Content-Encoding': coding });
     }
     return c.body(readFileSync(file), 200, headers);
   });

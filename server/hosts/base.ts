@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { BackendContext } from '../context';
+import { compressAnswers } from '../compression';
 import { devCors } from '../cors';
 import { fail } from '../envelope';
 import { faultMiddleware } from '../faults';
@@ -7,6 +8,7 @@ import { faultMiddleware } from '../faults';
 /** A host with what every host shares: CORS, the fault switch, envelope-shaped errors. */
 export function createHost(ctx: BackendContext, name: string): Hono {
   const app = new Hono();
+  app.use('*', compressAnswers());
   app.use('*', devCors());
   app.use('*', faultMiddleware(ctx.faults, { header: !!ctx.options.dev }));
   app.notFound((c) => c.json(fail('接口不存在', '404'), 404));
