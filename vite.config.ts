@@ -4,6 +4,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { layoutUnits, localFontsOnly } from './scripts/css-plugins.ts';
 import { vantStyles } from './scripts/vant-styles.ts';
 import { precompress } from './scripts/precompress.ts';
+import { kitWithoutSideEffects } from './scripts/kit-chunks.ts';
+import { vantIcons } from './scripts/vant-icons.ts';
 
 /** Build steps for what the browser fetches; the benchmark's reference page is built with them too. */
 export function buildPlugins(): Plugin[] {
@@ -12,7 +14,7 @@ export function buildPlugins(): Plugin[] {
 
 export default defineConfig({
   base: './',
-  plugins: [vue() as Plugin, vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))), ...buildPlugins()],
+  plugins: [vue() as Plugin, vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))), kitWithoutSideEffects(), vantIcons(fileURLToPath(new URL('.', import.meta.url))), ...buildPlugins()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -20,5 +22,10 @@ export default defineConfig({
     },
   },
   css: { postcss: { plugins: [layoutUnits(), localFontsOnly()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 900 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 900,
+    // pictures and fonts stay files: cached on their own, kept out of the scripts and styles
+    assetsInlineLimit: 0,
+  },
 });
