@@ -6,6 +6,8 @@ import { vantStyles } from './scripts/vant-styles.ts';
 import { precompress } from './scripts/precompress.ts';
 import { kitWithoutSideEffects } from './scripts/kit-chunks.ts';
 import { vantIcons } from './scripts/vant-icons.ts';
+import { discovery } from './scripts/discovery.ts';
+import { ENTRY_SCREEN_FILE, FIRST_PICTURE, FIRST_PICTURE_SIZES } from './src/app/firstScreen.ts';
 
 /** Build steps for what the browser fetches; the benchmark's reference page is built with them too. */
 export function buildPlugins(): Plugin[] {
@@ -14,7 +16,12 @@ export function buildPlugins(): Plugin[] {
 
 export default defineConfig({
   base: './',
-  plugins: [vue() as Plugin, vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))), kitWithoutSideEffects(), vantIcons(fileURLToPath(new URL('.', import.meta.url))), ...buildPlugins()],
+  plugins: [
+    vue() as Plugin,
+    vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))), kitWithoutSideEffects(), vantIcons(fileURLToPath(new URL('.', import.meta.url))),
+    discovery({ entryScreen: ENTRY_SCREEN_FILE, picture: `src/${FIRST_PICTURE}`, pictureSizes: FIRST_PICTURE_SIZES, font: /vant-icon-.*\.woff2$/ }),
+    ...buildPlugins(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -2,6 +2,7 @@ import 'vant/es/style/base.css';
 import './app/global.css';
 import { createWebPlatform } from './platform/web';
 import { loadSettings } from './platform/web/settings';
+import { webPrefetchHost } from './platform/web/idle';
 import { startClient } from './app/boot';
 import { AppConfig } from './util/config';
 
@@ -14,7 +15,7 @@ async function main() {
     target.textContent = '无法加载应用配置，请稍后重试';
     return;
   }
-  await startClient({ platform: createWebPlatform(AppConfig.versionName), settings, target });
+  await startClient({ platform: createWebPlatform(AppConfig.versionName), settings, target, prefetch: webPrefetchHost() });
 }
 
 void main();
