@@ -11,14 +11,18 @@ import { ENTRY_SCREEN_FILE, FIRST_PICTURE, FIRST_PICTURE_SIZES } from './src/app
 
 /** Build steps for what the browser fetches; the benchmark's reference page is built with them too. */
 export function buildPlugins(): Plugin[] {
-  return [precompress()];
+  return [vantIcons(fileURLToPath(new URL('.', import.meta.url))), precompress()];
 }
+
+/** Stylesheet steps, shared with the benchmark's reference page (no remote fonts, layout units). */
+export const cssOptions = { postcss: { plugins: [layoutUnits(), localFontsOnly()] } };
 
 export default defineConfig({
   base: './',
   plugins: [
     vue() as Plugin,
-    vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))), kitWithoutSideEffects(), vantIcons(fileURLToPath(new URL('.', import.meta.url))),
+    vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))),
+    kitWithoutSideEffects(),
     discovery({ entryScreen: ENTRY_SCREEN_FILE, picture: `src/${FIRST_PICTURE}`, pictureSizes: FIRST_PICTURE_SIZES, font: /vant-icon-.*\.woff2$/ }),
     ...buildPlugins(),
   ],
@@ -28,7 +32,7 @@ export default defineConfig({
       '@server': fileURLToPath(new URL('./server', import.meta.url)),
     },
   },
-  css: { postcss: { plugins: [layoutUnits(), localFontsOnly()] } },
+  css: cssOptions,
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 900,

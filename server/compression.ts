@@ -48,7 +48,7 @@ export function compressAnswers(): MiddlewareHandler {
     if (!coding) return;
     const body = new Uint8Array(await c.res.clone().arrayBuffer());
     if (body.byteLength < MIN_COMPRESS_BYTES) return;
-    c.res = new Response(encode(body, coding), c.res);
+    c.res = new Response(new Uint8Array(encode(body, coding)), c.res);
     c.res.headers.delete('Content-Length');
     c.res.headers.set('Content-Encoding', coding);
   };

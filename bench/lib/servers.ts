@@ -40,13 +40,14 @@ export async function startReference(): Promise<Running> {
   const out = mkdtempSync(join(tmpdir(), 'velmora-ref-'));
   const { build } = await import('vite');
   const { default: vue } = await import('@vitejs/plugin-vue');
-  const { buildPlugins } = await import('../../vite.config.ts');
+  const { buildPlugins, cssOptions } = await import('../../vite.config.ts');
   await build({
     root: resolve('bench/reference'),
     configFile: false,
     base: './',
     logLevel: 'warn',
     plugins: [vue(), ...buildPlugins()],
+    css: cssOptions,
     build: { outDir: out, emptyOutDir: true, target: 'es2020' },
   });
   const web = { api: 'http://127.0.0.1:9', resource: 'http://127.0.0.1:9', update: 'http://127.0.0.1:9', map: 'http://127.0.0.1:9' };

@@ -4,7 +4,7 @@ import { pictureSources } from './pictures';
 describe('pictureSources', () => {
   it('lists the AVIF and WebP copies of a shipped picture by width, narrowest first', () => {
     const sources = pictureSources('static/fill-recr.png')!;
-    for (const [format, srcset] of Object.entries(sources)) {
+    for (const [format, srcset] of Object.entries(sources) as [string, string][]) {
       const entries = srcset.split(', ').map((e) => e.split(' '));
       expect(entries.map(([, w]) => w)).toEqual(['360w', '720w', '1080w']);
       for (const [url] of entries) expect(url).toMatch(new RegExp(`fill-recr@\\d+w.*\\.${format}$`));
