@@ -8,6 +8,7 @@ import { kitWithoutSideEffects } from './scripts/kit-chunks.ts';
 import { vantIcons } from './scripts/vant-icons.ts';
 import { discovery } from './scripts/discovery.ts';
 import { ENTRY_SCREEN_FILE, FIRST_PICTURE, FIRST_PICTURE_SIZES } from './src/app/firstScreen.ts';
+import { likelyScreens } from './src/app/likelyNext.ts';
 
 /** Build steps for what the browser fetches; the benchmark's reference page is built with them too. */
 export function buildPlugins(): Plugin[] {
@@ -23,7 +24,7 @@ export default defineConfig({
     vue() as Plugin,
     vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))),
     kitWithoutSideEffects(),
-    discovery({ entryScreen: ENTRY_SCREEN_FILE, picture: `src/${FIRST_PICTURE}`, pictureSizes: FIRST_PICTURE_SIZES, font: /vant-icon-.*\.woff2$/ }),
+    discovery({ entryScreen: ENTRY_SCREEN_FILE, picture: `src/${FIRST_PICTURE}`, pictureSizes: FIRST_PICTURE_SIZES, font: /vant-icon-.*\.woff2$/, aheadScreens: likelyScreens() }),
     ...buildPlugins(),
   ],
   resolve: {

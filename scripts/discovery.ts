@@ -11,6 +11,8 @@ export interface DiscoveryOptions {
   picture: string;
   pictureSizes: string;
   font: RegExp;
+  /** screens fetched ahead by the client, whose files the page lists ("pages/x/x") */
+  aheadScreens: string[];
 }
 
 interface Chunk {
@@ -48,14 +50,26 @@ export function discovery(opts: DiscoveryOptions): Plugin {
           return seen;
         };
         const loaded = closure([...chunks.values()].filter((c) => c.isEntry));
-        const screen = [...chunks.values()].find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/' + opts.entryScreen));
+        const chunkOf = (file: string) => [...chunks.values()].find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/' + file));
+        /** a screen's chunks not loaded with the entry, then their styles */
+        const filesOf = (chunk: Chunk) => {
+          const js = [...closure([chunk])].filter((f) => !loaded.has(f));
+          return [...js, ...js.flatMap((f) => [...(chunks.get(f)!.viteMetadata?.importedCss ?? [])])];
+        };
         const tags: HtmlTagDescriptor[] = [];
         const link = (attrs: Record<string, string | boolean>) => tags.push({ tag: 'link', attrs, injectTo: 'head' });
+        const screen = chunkOf(opts.entryScreen);
         if (screen) {
-          const needed = [...closure([screen])].filter((f) => !loaded.has(f));
-          for (const f of needed) link({ rel: 'modulepreload', crossorigin: true, href: `./${f}` });
-          for (const f of needed) for (const css of chunks.get(f)!.viteMetadata?.importedCss ?? []) link({ rel: 'preload', as: 'style', href: `./${css}` });
+          for (const f of filesOf(screen)) {
+            link(f.endsWith('.css') ? { rel: 'preload', as: 'style', href: `./${f}` } : { rel: 'modulepreload', crossorigin: true, href: `./${f}` });
+          }
         }
+        const ahead: Record<string, string[]> = {};
+        for (const path of opts.aheadScreens) {
+          const chunk = chunkOf(`src/${path}.vue`);
+          if (chunk) ahead[path] = filesOf(chunk).map((f) => `./${f}`);
+        }
+        tags.push({ tag: 'script', attrs: { id: 'vm-screens', type: 'application/json' }, children: JSON.stringify(ahead), injectTo: 'head' });
         const stem = opts.picture.replace(/\.[a-z]+$/, '');
         const copies = items
           .filter((i): i is Asset => i.type === 'asset' && /\.avif$/.test(i.fileName))

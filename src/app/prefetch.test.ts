@@ -2,19 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { nextTick, shallowReactive } from 'vue';
 import { LIKELY_NEXT, prefetchLikelyNext } from './prefetch';
 
-function setup(top: string, failing: string[] = []) {
+function setup(top: string, failing: string[] = [], warmable = false) {
   const stack = shallowReactive([{ path: top }]) as unknown as { path: string }[];
   const loads: string[] = [];
   const idle: (() => void)[] = [];
   let touch = () => {};
+  const warmed: string[] = [];
+  const warm = warmable ? (path: string) => (warmed.push(path), true) : undefined;
   const loaderFor = (path: string) => () => {
     loads.push(path);
     return failing.includes(path) ? Promise.reject(new Error('offline')) : Promise.resolve({});
   };
-  prefetchLikelyNext({ stack } as never, loaderFor, { idle: (t) => idle.push(t), onTouchStart: (l) => (touch = l) });
+  prefetchLikelyNext({ stack } as never, loaderFor, { idle: (t) => idle.push(t), onTouchStart: (l) => (touch = l), warm });
   return {
     stack,
     loads,
+    warmed,
     runIdle: () => idle.splice(0).forEach((t) => t()),
     touch: () => touch(),
   };
@@ -54,6 +57,15 @@ describe('prefetchLikelyNext', () => {
     await flush();
     t.touch();
     expect(t.loads).toEqual(['pages/aunt/auntdetail/auntdetail', 'pages/aunt/auntdetail/auntdetail']);
+  });
+
+  it('only fetches the files while idle where the page can, and runs the code at the first touch', () => {
+    const t = setup('pages/aunt/auntlist/auntlist', [], true);
+    t.runIdle();
+    expect(t.warmed).toEqual(['pages/aunt/auntdetail/auntdetail']);
+    expect(t.loads).toEqual([]);
+    t.touch();
+    expect(t.loads).toEqual(['pages/aunt/auntdetail/auntdetail']);
   });
 
   it('does nothing for a screen with no likely next one', () => {
