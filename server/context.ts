@@ -25,6 +25,8 @@ export interface BackendOptions {
   };
   /** Absolute origins the hosts are reached at, used to build addresses in answers. */
   origins: Origins;
+  /** Key that signs payment builds and checks what the payment app confirms; payments fail without it. */
+  payKey?: string;
   /** Enables the /__dev routes and the per-request fault header. */
   dev?: boolean;
   now?: () => number;

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateLoginKeys, type LoginKeys } from './keys';
@@ -10,12 +10,15 @@ export interface DataDir {
   dir: string;
   keys: LoginKeys;
   unionCode: string;
+  /** signs the development payment builds */
+  payKey: string;
   dbPath: string;
 }
 
 const PRIVATE_KEY = 'login-private.pem';
 const PUBLIC_KEY = 'login-public.txt';
 const UNION_CODE = 'union-code.txt';
+const PAY_KEY = 'pay-sign.key';
 
 export function prepareDataDir(dir: string): DataDir {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
@@ -36,5 +39,12 @@ export function prepareDataDir(dir: string): DataDir {
     unionCode = 'U' + String(randomInt(0, 100_000)).padStart(5, '0');
     writeFileSync(codePath, unionCode + '\n');
   }
-  return { dir, keys, unionCode, dbPath: join(dir, 'velmora.sqlite') };
+  const payPath = join(dir, PAY_KEY);
+  let payKey = existsSync(payPath) ? readFileSync(payPath, 'utf8').trim() : '';
+  if (!/^[0-9a-f]{64}$/.test(payKey)) {
+    payKey = randomBytes(32).toString('hex');
+    writeFileSync(payPath, payKey + '\n', { mode: 0o600 });
+    chmodSync(payPath, 0o600);
+  }
+  return { dir, keys, unionCode, payKey, dbPath: join(dir, 'velmora.sqlite') };
 }

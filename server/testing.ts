@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { DeploymentSettings } from '../src/util/config';
 import { createBackend, type Backend, type BackendOptions } from './app';
 import { generateLoginKeys, type LoginKeys } from './keys';
@@ -34,6 +35,7 @@ export function createTestBackend(opts: Partial<BackendOptions> = {}): TestBacke
     keys: testKeys(),
     origins,
     dev: true,
+    payKey: randomBytes(32).toString('hex'),
     log: () => {},
     ...opts,
   });

@@ -15,7 +15,9 @@ async function main() {
     target.textContent = '无法加载应用配置，请稍后重试';
     return;
   }
-  await startClient({ platform: createWebPlatform(AppConfig.versionName), settings, target, prefetch: webPrefetchHost() });
+  // only a development deployment names a backend that confirms simulated payments
+  const payment = { simulatorApi: settings.paySimulator ? settings.baseUrl : '' };
+  await startClient({ platform: createWebPlatform(AppConfig.versionName, payment), settings, target, prefetch: webPrefetchHost() });
 }
 
 void main();

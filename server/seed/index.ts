@@ -8,6 +8,8 @@ import * as systemconfig from './systemconfig';
 import * as estates from './estates';
 import * as aunts from './aunts';
 import * as evaluations from './evaluations';
+import * as community from './community';
+import * as credit from './credit';
 
 export interface SeedContext {
   unionCode: string;
@@ -28,6 +30,8 @@ export const SEEDS: [area: string, module: SeedModule][] = [
   ['estates', estates],
   ['aunts', aunts],
   ['evaluations', evaluations],
+  ['community', community],
+  ['credit', credit],
 ];
 
 /** Runs the seed modules this database has not had yet, all in one transaction. */

@@ -7,11 +7,15 @@ import type {
   ModalOptions,
   ModalResult,
   OsName,
+  PaymentRequest,
   Platform,
   SystemInfo,
   ToastOptions,
   UploadRequest,
 } from '../types';
+
+/** How a scripted payment ends: made, failed, cancelled, or as the function decides. */
+export type PaymentAnswer = 'paid' | 'failed' | 'cancelled' | ((req: PaymentRequest) => Promise<void>);
 
 /** A fetch-style handler, e.g. a development backend host called in-process. */
 export type FetchHandler = (req: Request) => Response | Promise<Response>;
@@ -32,6 +36,8 @@ export interface MemoryPlatformOptions {
   scans?: string[];
   /** chosen image references, per choice */
   chosenImages?: string[][];
+  /** how payment requests end, in order; with none left a payment fails */
+  payments?: PaymentAnswer[];
 }
 
 export interface MemoryRecords {
@@ -46,6 +52,7 @@ export interface MemoryRecords {
   positionRequests: { type?: string }[];
   calls: string[];
   shares: { title: string; href: string }[];
+  payments: PaymentRequest[];
   saved: string[];
   captured: number;
   logs: unknown[][];
@@ -73,6 +80,7 @@ export interface MemoryPlatform extends Platform {
   setPosition(answer: Position | PositionError): void;
   scans: string[];
   chosenImages: string[][];
+  payments: PaymentAnswer[];
 }
 
 export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -88,6 +96,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     positionRequests: [],
     calls: [],
     shares: [],
+    payments: [],
     saved: [],
     captured: 0,
     logs: [],
@@ -106,6 +115,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   let position: Position | PositionError = opts.position ?? { longitude: 118.796877, latitude: 32.060255 };
   const scans = [...(opts.scans ?? [])];
   const chosenImages = [...(opts.chosenImages ?? [])];
+  const payments = [...(opts.payments ?? [])];
   const foreground: (() => void)[] = [];
   const background: (() => void)[] = [];
 
@@ -157,6 +167,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     userNavigate: (route, depth) => navHandler?.(route, depth),
     scans,
     chosenImages,
+    payments,
     setPosition: (answer) => {
       position = answer;
     },
@@ -301,6 +312,15 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     share: {
       async share(o) {
         records.shares.push({ title: o.title, href: o.href });
+      },
+    },
+    payment: {
+      async requestPayment(req) {
+        records.payments.push(req);
+        const answer = payments.shift() ?? 'failed';
+        if (typeof answer === 'function') return answer(req);
+        if (answer === 'cancelled') throw { errMsg: 'requestPayment:fail cancel' };
+        if (answer === 'failed') throw { errMsg: 'requestPayment:fail' };
       },
     },
     chart: {

@@ -11,8 +11,9 @@ import { webScanner } from './scanner';
 import { webPhone } from './phone';
 import { webShare } from './share';
 import { webChart } from './chart';
+import { webPayment, type WebPaymentOptions } from './payment';
 
-export function createWebPlatform(appVersion: string): Platform {
+export function createWebPlatform(appVersion: string, payment: WebPaymentOptions = {}): Platform {
   return {
     storage: webStorage(),
     http: webHttp(),
@@ -25,6 +26,7 @@ export function createWebPlatform(appVersion: string): Platform {
     scanner: webScanner(),
     phone: webPhone(),
     share: webShare(),
+    payment: webPayment(payment),
     chart: webChart(),
     app: {
       onForeground: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && h()),
