@@ -3,10 +3,12 @@ import './app/global.css';
 import { createWebPlatform } from './platform/web';
 import { loadSettings } from './platform/web/settings';
 import { webPrefetchHost } from './platform/web/idle';
+import { showFallbackPictures } from './platform/web/images';
 import { startClient } from './app/boot';
 import { AppConfig } from './util/config';
 
 async function main() {
+  showFallbackPictures();
   const target = document.getElementById('app')!;
   let settings;
   try {
