@@ -2,10 +2,11 @@
 //   Lighthouse mobile (simulated Slow 4G, 4x CPU), median of three runs, on home, worker detail,
 //   shop detail and order submission, with a reference page (Vue + one Vant list) in the same run;
 //   the scripts and styles fetched before the home content shows; tap -> next screen at 4x CPU;
-//   the worker list with 1000 workers while scrolling at 4x CPU.
+//   the worker list with 1000 workers while scrolling at 4x CPU; the article HTML parser.
 // Prints each figure with its target and its ratio to the target and to the reference page, marks
 // what falls short and exits non-zero when anything does.
-// Parts can be run alone: `npm run bench -- lighthouse bytes tap list`.
+// Parts can be run alone: `npm run bench -- lighthouse bytes tap list html`.
+import { benchHtmlParser } from './html-parser.ts';
 import { firstScreen } from './lib/first-screen.ts';
 import { lighthouseMedian, type LighthouseFigures } from './lib/lighthouse.ts';
 import { longList } from './lib/long-list.ts';
@@ -29,6 +30,9 @@ interface Row {
 
 const want = (part: string) => process.argv.length <= 2 || process.argv.slice(2).includes(part);
 const rows: Row[] = [];
+
+// first, while no browser or server competes for the processor
+const htmlParser = want('html') ? benchHtmlParser() : { lines: [], ok: true };
 
 const dev = await startDevServer();
 const reference = want('lighthouse') || want('bytes') ? await startReference() : null;
@@ -110,5 +114,7 @@ for (const r of rows) {
   const vsRef = r.reference ? (r.value / r.reference).toFixed(2) : '-';
   console.log(`${mark.padEnd(5)} ${r.name.padEnd(46)} ${fmt(r.value, r.unit).padStart(11)}  ${target.padEnd(12)} ${vsTarget.padStart(7)} ${vsRef.padStart(6)}`);
 }
+for (const line of htmlParser.lines) console.log(line);
+if (!htmlParser.ok) short++;
 console.log(short ? `\n${short} figure(s) short of target` : '\nall figures on target');
 process.exit(short ? 1 : 0);

@@ -119,5 +119,7 @@ describe('web host', () => {
     expect(inlined).not.toBeNull();
     expect(inlined![1]).not.toContain('<');
     expect(JSON.parse(inlined![1])).toMatchObject({ baseUrl: origins.api, unionCode: '</script><script>alert(1)</script>' });
+    expect(html).toContain(`<link rel="preconnect" href="${origins.api}" crossorigin>`);
+    expect(html).toContain(`<link rel="preconnect" href="${origins.resource}">`);
   });
 });

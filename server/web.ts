@@ -61,11 +61,25 @@ export function clientCsp(web: string, origins: Origins): string {
   ].join('; ');
 }
 
-/** Settings inlined into the page save the client a round trip before its first screen. */
+/**
+ * Settings inlined into the page save the client a round trip before its first screen; the
+ * backend and picture hosts it names are connected to while the scripts load.
+ */
 export function withSettings(html: string, settings: DeploymentSettings): string {
   // "<" escaped so that no value can close the element
   const json = JSON.stringify(settings).replace(/</g, '\\u003c');
-  return html.replace('</head>', `<script id="vm-settings" type="application/json">${json}</script></head>`);
+  const origin = (url: unknown) => {
+    try {
+      return typeof url === 'string' && url ? new URL(url).origin : '';
+    } catch {
+      return '';
+    }
+  };
+  const api = origin(settings.baseUrl);
+  const pictures = origin(settings.resourceHost);
+  // the API is read with CORS, pictures without: each has its own connection
+  const hints = [api && `<link rel="preconnect" href="${api}" crossorigin>`, pictures && `<link rel="preconnect" href="${pictures}">`].join('');
+  return html.replace('</head>', `${hints}<script id="vm-settings" type="application/json">${json}</script></head>`);
 }
 
 const PRECOMPRESSED = { br: '.br', gzip: '.gz' } as const;
