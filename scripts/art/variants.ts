@@ -2,31 +2,18 @@
 // AVIF and WebP at each width, written beside the picture as "<name>@<width>w.<format>".
 // Run by hand with the drawings: `npx tsx scripts/art/variants.ts`.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import encodeAvif, { init as initAvif } from '@jsquash/avif/encode.js';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../chromium.ts';
+import { artDir as here, projectRoot as root, readManifest } from './manifest.ts';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '../..');
-
-interface Job {
-  svg: string;
-  /** the shipped picture the copies stand beside */
-  out: string;
-  width: number;
-  height: number;
-  /** widths of the copies, in pixels */
-  variants?: number[];
-}
-
-export const variantName = (out: string, width: number, format: string) => out.replace(/\.[a-z]+$/, `@${width}w.${format}`);
+const variantName = (out: string, width: number, format: string) => out.replace(/\.[a-z]+$/, `@${width}w.${format}`);
 
 // the encoder's own loader fetches its WebAssembly by address, which Node cannot
 await initAvif(await WebAssembly.compile(readFileSync(join(root, 'node_modules/@jsquash/avif/codec/enc/avif_enc.wasm'))));
 
-const jobs = (JSON.parse(readFileSync(join(here, 'manifest.json'), 'utf8')) as Job[]).filter((j) => j.variants?.length);
+const jobs = readManifest().filter((j) => j.variants?.length);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage();
 await page.addInitScript('globalThis.__name = (f) => f');
