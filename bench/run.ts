@@ -2,15 +2,16 @@
 //   Lighthouse mobile (simulated Slow 4G, 4x CPU), median of three runs, on home, worker detail,
 //   shop detail and order submission, with a reference page (Vue + one Vant list) in the same run;
 //   the scripts and styles fetched before the home content shows; tap -> next screen at 4x CPU;
-//   the worker list with 1000 workers while scrolling at 4x CPU; the article HTML parser.
+//   the worker list with 1000 workers while scrolling at 4x CPU; an API call while large QR
+//   images are drawn; the article HTML parser.
 // Prints each figure with its target and its ratio to the target and to the reference page, marks
 // what falls short and exits non-zero when anything does.
-// Parts can be run alone: `npm run bench -- lighthouse bytes tap list html`.
+// Parts can be run alone: `npm run bench -- lighthouse bytes tap list qr html`.
 import { benchHtmlParser } from './html-parser.ts';
 import { firstScreen } from './lib/first-screen.ts';
 import { lighthouseMedian, type LighthouseFigures } from './lib/lighthouse.ts';
 import { longList } from './lib/long-list.ts';
-import { HOME_CONTENT, launch } from './lib/phone.ts';
+import { HOME_CONTENT, launch, median } from './lib/phone.ts';
 import { startDevServer, startReference } from './lib/servers.ts';
 import { api, deployment, login, pickRecords, returningPhone } from './lib/session.ts';
 import { TAP_FLOWS, tapMedian } from './lib/tap.ts';
@@ -28,6 +29,20 @@ interface Row {
   reference?: number;
 }
 
+/** An unrelated API call, timed while ten 2000-px QR images are asked for at once. */
+async function callUnderQrLoad(web: string, run: number): Promise<number> {
+  const settings = (await (await fetch(`${web}/settings.json`)).json()) as { baseUrl: string; resourceHost: string };
+  const post = (url: string, body: unknown) =>
+    fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  const images = Array.from({ length: 10 }, (_, i) => post(`${settings.resourceHost}/qrCodeUrl`, { size: 2000, text: `${web}/#/bench/${run}/${i}/${'x'.repeat(800)}` }));
+  await new Promise((r) => setTimeout(r, 50));
+  const t0 = Date.now();
+  await post(`${settings.baseUrl}/c/systemconfig/queryOne`, { configKey: 'bench' });
+  const ms = Date.now() - t0;
+  await Promise.all(images);
+  return ms;
+}
+
 const want = (part: string) => process.argv.length <= 2 || process.argv.slice(2).includes(part);
 const rows: Row[] = [];
 
@@ -43,6 +58,12 @@ try {
   const token = await login(d, PHONE);
   const storage = returningPhone();
   const home = `${dev.url}/`;
+
+  if (want('qr')) {
+    const underQr: number[] = [];
+    for (let i = 0; i < 3; i++) underQr.push(await callUnderQrLoad(dev.url, i));
+    rows.push({ name: 'API call while QR images are drawn', value: median(underQr), unit: 'ms', target: ['≤', 300] });
+  }
 
   if (want('lighthouse') && reference) {
     const ref = await lighthouseMedian(`${reference.url}/`, {}, LIGHTHOUSE_RUNS);
