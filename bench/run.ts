@@ -3,14 +3,15 @@
 //   shop detail and order submission, with a reference page (Vue + one Vant list) in the same run;
 //   the scripts and styles fetched before the home content shows; tap -> next screen at 4x CPU;
 //   the worker list with 1000 workers while scrolling at 4x CPU; an API call while large QR
-//   images are drawn; the article HTML parser.
+//   images are drawn; a camera photo scaled and uploaded; the article HTML parser.
 // Prints each figure with its target and its ratio to the target and to the reference page, marks
 // what falls short and exits non-zero when anything does.
-// Parts can be run alone: `npm run bench -- lighthouse bytes tap list qr html`.
+// Parts can be run alone: `npm run bench -- lighthouse bytes tap list qr photo html`.
 import { benchHtmlParser } from './html-parser.ts';
 import { firstScreen } from './lib/first-screen.ts';
 import { lighthouseMedian, type LighthouseFigures } from './lib/lighthouse.ts';
 import { longList } from './lib/long-list.ts';
+import { photoUpload } from './lib/photo-upload.ts';
 import { HOME_CONTENT, launch, median } from './lib/phone.ts';
 import { startDevServer, startReference } from './lib/servers.ts';
 import { api, deployment, login, pickRecords, returningPhone } from './lib/session.ts';
@@ -115,6 +116,15 @@ try {
       // bounded: no more than a tenth above the count at 200 workers
       { name: `worker list: DOM nodes at ${l.loaded} workers`, value: l.domAt1000, unit: '', target: ['≤', Math.round(l.domAt200 * 1.1)] },
       { name: 'worker list: portraits fetched', value: l.portraitsFetched, unit: '' },
+    );
+  }
+
+  if (want('photo')) {
+    const uploads: { ms: number; kb: number }[] = [];
+    for (let i = 0; i < 3; i++) uploads.push(await photoUpload(browser, home));
+    rows.push(
+      { name: 'camera photo stored (median)', value: median(uploads.map((u) => u.ms)), unit: 'ms', target: ['≤', 1500] },
+      { name: 'camera photo stored size (largest)', value: Math.max(...uploads.map((u) => u.kb)), unit: 'KiB', target: ['≤', 600] },
     );
   }
 } finally {

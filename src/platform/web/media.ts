@@ -1,5 +1,5 @@
 import type { MediaService } from '../types';
-import { capture, chooseFiles, saveToDevice } from './media-files';
+import { capture, chooseFiles, releaseRefs, saveToDevice } from './media-files';
 
 export function webMedia(): MediaService {
   return {
@@ -8,9 +8,13 @@ export function webMedia(): MediaService {
       // the viewer (swipe, zoom) loads with its first use
       void import('./image-preview').then((m) => m.preview(urls, start)).catch(() => undefined);
     },
-    chooseImage({ count, sourceType }) {
-      return chooseFiles(count, !!sourceType && sourceType.length === 1 && sourceType[0] === 'camera');
+    chooseImage({ count, sourceType, sizeType }) {
+      const camera = !!sourceType && sourceType.length === 1 && sourceType[0] === 'camera';
+      // the browser hands over the file as taken; "compressed" (the default) scales it here
+      const compressed = !sizeType || sizeType.includes('compressed');
+      return chooseFiles(count, camera, compressed);
     },
+    release: releaseRefs,
     saveImage: saveToDevice,
     captureElement: capture,
   };
