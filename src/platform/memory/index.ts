@@ -1,6 +1,7 @@
 import type {
   ChartSpec,
   ChooseImageOptions,
+  MapSpec,
   Position,
   PositionError,
   HttpAnswer,
@@ -78,6 +79,8 @@ export interface MemoryRecords {
   history: { op: 'push' | 'replace' | 'back'; route?: string; depth?: number; count?: number }[];
   /** charts drawn, by canvas id, with the spec last given */
   charts: { canvasId: string; spec: ChartSpec; disposed: boolean }[];
+  /** maps drawn, with the spec last given; `tilesFail()` acts as a tile source that cannot be reached */
+  maps: { element: HTMLElement; spec: MapSpec; disposed: boolean; tilesFail(): void }[];
 }
 
 export interface MemoryPlatform extends Platform {
@@ -133,6 +136,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     keyboardHidden: 0,
     history: [],
     charts: [],
+    maps: [],
   };
   const persisted = new Map<string, unknown>(Object.entries(opts.storage ?? {}));
   const hosts: Record<string, FetchHandler> = { ...(opts.hosts ?? {}) };
@@ -388,6 +392,20 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       async draw(canvasId, _element, spec) {
         const entry = { canvasId, spec, disposed: false };
         records.charts.push(entry);
+        return {
+          update(next) {
+            entry.spec = next;
+          },
+          dispose() {
+            entry.disposed = true;
+          },
+        };
+      },
+    },
+    map: {
+      async draw(element, spec, unavailable) {
+        const entry = { element, spec, disposed: false, tilesFail: unavailable };
+        records.maps.push(entry);
         return {
           update(next) {
             entry.spec = next;

@@ -1,8 +1,8 @@
-import gcoord from 'gcoord';
 import type { PositionService } from '../types';
 import { platformError, unavailable } from '../errors';
 
-// Browsers report WGS-84; GCJ-02 is computed where asked for.
+// Browsers report WGS-84; GCJ-02 is computed where asked for, by a library that comes with
+// the first such request.
 export function webPosition(): PositionService {
   return {
     getLocation({ type = 'default' }) {
@@ -15,8 +15,13 @@ export function webPosition(): PositionService {
           (pos) => {
             const { longitude, latitude } = pos.coords;
             if (type === 'gcj02') {
-              const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
-              resolve({ longitude: lng, latitude: lat });
+              import('gcoord').then(
+                ({ default: gcoord }) => {
+                  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
+                  resolve({ longitude: lng, latitude: lat });
+                },
+                () => reject({ errMsg: 'getLocation:fail converter unavailable' }),
+              );
             } else resolve({ longitude, latitude });
           },
           (err) => reject(platformError('getLocation', err.code === err.PERMISSION_DENIED ? 'auth deny' : err.message)),
