@@ -78,6 +78,19 @@ export interface ServiceAddress extends Located {
   houseNumber?: string;
 }
 
+/** One of the customer's messages. */
+export interface MessageRecord {
+  flowId?: number | string;
+  senderName?: string;
+  senderPhoto?: string;
+  content?: string;
+  addTimeExpression?: string;
+  /** 0 while unread */
+  readFlag?: number | string;
+  /** the booking (`clueNo`) the message is about */
+  linkCode?: string | null;
+}
+
 /** A residential community near a position, as the place search gives it. */
 export interface Place extends Located {
   id?: string;
@@ -92,6 +105,13 @@ export interface Customer {
   name?: string;
   phone?: string;
   phoneTm?: string;
+  headImgUrl?: string;
+  /** 1 a man, 0 a woman; anything else: not chosen */
+  sex?: number | string | null;
+  birthday?: string;
+  province?: string;
+  city?: string;
+  district?: string;
   [field: string]: unknown;
 }
 

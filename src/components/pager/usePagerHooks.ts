@@ -35,7 +35,6 @@ export function usePagerHooks<T>(pager: Pager<T>, o: PagerHookOptions = {}): voi
     }
   });
 
-  onReachBottom(() => {
-    if (open(o.bottom)) void pager.next();
-  });
+  // the shell waits for the page before it reports the bottom again
+  onReachBottom(() => (open(o.bottom) ? pager.next() : undefined));
 }

@@ -20,7 +20,7 @@ export function webPosition(): PositionService {
                   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
                   resolve({ longitude: lng, latitude: lat });
                 },
-                () => reject({ errMsg: 'getLocation:fail converter unavailable' }),
+                () => reject(platformError('getLocation', 'converter unavailable')),
               );
             } else resolve({ longitude, latitude });
           },
