@@ -6,6 +6,7 @@ import type * as envelope from './envelope';
 import type { FaultSwitch } from './faults';
 import type { FileStore } from './files';
 import type { SmsOutbox } from './sms';
+import type { UpdateKeys } from './updates/keys';
 
 export interface Origins {
   api: string;
@@ -25,6 +26,12 @@ export interface BackendOptions {
   };
   /** Absolute origins the hosts are reached at, used to build addresses in answers. */
   origins: Origins;
+  /** What the update server builds and signs packages from; without it nothing can be published. */
+  updates?: {
+    /** the client's build output */
+    distDir: string;
+    keys: UpdateKeys;
+  };
   /** Enables the /__dev routes and the per-request fault header. */
   dev?: boolean;
   now?: () => number;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -15,5 +15,13 @@ describe('prepareDataDir', () => {
     expect(first.keys.publicKey).toHaveLength(216);
     expect(first.unionCode).toMatch(/^U\d{5}$/);
     expect(prepareDataDir(dir)).toEqual(first);
+  });
+
+  it('keeps the update signing key readable by the owner alone and reuses it', () => {
+    dir = mkdtempSync(join(tmpdir(), 'velmora-data-'));
+    const first = prepareDataDir(dir);
+    expect(statSync(join(dir, 'update-private.pem')).mode & 0o777).toBe(0o600);
+    expect(Buffer.from(first.updateKeys.publicKey, 'base64')).toHaveLength(32);
+    expect(prepareDataDir(dir).updateKeys).toEqual(first.updateKeys);
   });
 });

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateLoginKeys, type LoginKeys } from './keys';
+import { generateUpdateKeys, publicKeyOf, type UpdateKeys } from './updates/keys';
 
 // The development deployment's own folder (git-ignored): key pair, tenant code, database and
 // uploads, created at the first start and reused after.
@@ -9,6 +10,8 @@ import { generateLoginKeys, type LoginKeys } from './keys';
 export interface DataDir {
   dir: string;
   keys: LoginKeys;
+  /** signs the resource packages of the development update server */
+  updateKeys: UpdateKeys;
   unionCode: string;
   dbPath: string;
 }
@@ -16,6 +19,24 @@ export interface DataDir {
 const PRIVATE_KEY = 'login-private.pem';
 const PUBLIC_KEY = 'login-public.txt';
 const UNION_CODE = 'union-code.txt';
+const UPDATE_PRIVATE_KEY = 'update-private.pem';
+
+function privateFile(path: string, text: string) {
+  writeFileSync(path, text, { mode: 0o600 });
+  chmodSync(path, 0o600);
+}
+
+// The public half is derived each start, so the pair can never disagree.
+function updateKeysIn(dir: string): UpdateKeys {
+  const path = join(dir, UPDATE_PRIVATE_KEY);
+  if (existsSync(path)) {
+    const privateKeyPem = readFileSync(path, 'utf8');
+    return { privateKeyPem, publicKey: publicKeyOf(privateKeyPem) };
+  }
+  const keys = generateUpdateKeys();
+  privateFile(path, keys.privateKeyPem);
+  return keys;
+}
 
 export function prepareDataDir(dir: string): DataDir {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
@@ -26,8 +47,7 @@ export function prepareDataDir(dir: string): DataDir {
     keys = { privateKeyPem: readFileSync(privPath, 'utf8'), publicKey: readFileSync(pubPath, 'utf8').trim() };
   } else {
     keys = generateLoginKeys();
-    writeFileSync(privPath, keys.privateKeyPem, { mode: 0o600 });
-    chmodSync(privPath, 0o600);
+    privateFile(privPath, keys.privateKeyPem);
     writeFileSync(pubPath, keys.publicKey + '\n');
   }
   const codePath = join(dir, UNION_CODE);
@@ -36,5 +56,5 @@ export function prepareDataDir(dir: string): DataDir {
     unionCode = 'U' + String(randomInt(0, 100_000)).padStart(5, '0');
     writeFileSync(codePath, unionCode + '\n');
   }
-  return { dir, keys, unionCode, dbPath: join(dir, 'velmora.sqlite') };
+  return { dir, keys, updateKeys: updateKeysIn(dir), unionCode, dbPath: join(dir, 'velmora.sqlite') };
 }

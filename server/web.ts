@@ -1,34 +1,15 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { dirname, extname, join, normalize, sep } from 'node:path';
+import { dirname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import type { DeploymentSettings } from '../src/util/config';
 import type { Origins } from './context';
+import { TYPES, contentType } from './mime';
 
 // The web host: the built client, its deployment settings and the agreement pages.
 
 const DOCS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'web', 'docs') + sep;
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.mp4': 'video/mp4',
-};
 
 export interface WebHostOptions {
   /** the built client (Vite's dist folder) */
@@ -58,6 +39,8 @@ export function clientCsp(web: string, origins: Origins): string {
     "form-action 'self'",
   ].join('; ');
 }
+
+const UNNAMED_BY_CONTENT = new Set(['/sw.js', '/version.json', '/manifest.webmanifest']);
 
 const DOC_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'";
 
@@ -99,7 +82,7 @@ export function createWebHost(opts: WebHostOptions): Hono {
       if (path === '/index.html') return c.text('The client is not built yet: run "npm run build" or start without --no-build.', 404);
       return c.text('Not Found', 404);
     }
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const type = contentType(file);
     const headers: Record<string, string> = { 'Content-Type': type };
     if (type.startsWith('text/html')) {
       headers['Content-Security-Policy'] = csp;
@@ -107,6 +90,9 @@ export function createWebHost(opts: WebHostOptions): Hono {
     } else if (path.startsWith('/assets/')) {
       // Vite names these by content
       headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+    } else if (UNNAMED_BY_CONTENT.has(path)) {
+      // the service worker, the build stamp and the manifest change under one name
+      headers['Cache-Control'] = 'no-cache';
     }
     return c.body(readFileSync(file), 200, headers);
   });

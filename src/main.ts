@@ -1,6 +1,7 @@
 import 'vant/es/style/base.css';
 import './app/global.css';
 import { createWebPlatform } from './platform/web';
+import { registerServiceWorker } from './platform/web/runtime';
 import { loadSettings } from './platform/web/settings';
 import { startClient } from './app/boot';
 import { AppConfig } from './util/config';
@@ -14,7 +15,9 @@ async function main() {
     target.textContent = '无法加载应用配置，请稍后重试';
     return;
   }
-  await startClient({ platform: createWebPlatform(AppConfig.versionName), settings, target });
+  const platform = createWebPlatform(AppConfig.versionName);
+  await startClient({ platform, settings, target });
+  registerServiceWorker(platform.console.log);
 }
 
 void main();

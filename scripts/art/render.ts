@@ -1,5 +1,5 @@
 // Renders the client's shipped pictures from the SVG drawings in this folder with the
-// system Chromium. Run by hand when a drawing changes: `npx tsx scripts/art/render.ts`.
+// system Chromium. Run by hand when a drawing changes: `npx tsx scripts/art/render.ts [drawing-prefix]`.
 import { chromium } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
@@ -17,7 +17,8 @@ interface Job {
   type: 'jpeg' | 'png';
 }
 
-const manifest = JSON.parse(readFileSync(join(here, 'manifest.json'), 'utf8')) as Job[];
+const only = process.argv[2] ?? '';
+const manifest = (JSON.parse(readFileSync(join(here, 'manifest.json'), 'utf8')) as Job[]).filter((job) => job.svg.startsWith(only));
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -12,3 +12,4 @@ export type { MapMarker } from './mapView/tiles';
 export { default as filterPanel } from './filterPanel/filterPanel.vue';
 export { default as serviceSheet } from './serviceSheet/serviceSheet.vue';
 export { usePager, dataListOf, type Pager, type PagerOptions, type PagerState } from './pager/usePager';
+export { default as buildStamp } from './buildStamp/buildStamp.vue';

@@ -2,9 +2,11 @@ import { showToast, showLoadingToast, closeToast, showDialog } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { FeedbackService } from '../types';
+import { webProgress } from './progress';
 
 export function webFeedback(): FeedbackService {
   let loading = false;
+  const progress = webProgress();
   return {
     toast({ title, icon = 'success', duration = 2000, position = 'center' }) {
       loading = false;
@@ -41,5 +43,7 @@ export function webFeedback(): FeedbackService {
       const el = document.activeElement;
       if (el instanceof HTMLElement) el.blur();
     },
+    showProgress: progress.show,
+    hideProgress: progress.hide,
   };
 }

@@ -11,6 +11,7 @@ import { webScanner } from './scanner';
 import { webPhone } from './phone';
 import { webShare } from './share';
 import { webChart } from './chart';
+import { webRuntime } from './runtime';
 
 export function createWebPlatform(appVersion: string): Platform {
   return {
@@ -26,6 +27,7 @@ export function createWebPlatform(appVersion: string): Platform {
     phone: webPhone(),
     share: webShare(),
     chart: webChart(),
+    runtime: webRuntime(),
     app: {
       onForeground: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && h()),
       onBackground: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && h()),
