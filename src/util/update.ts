@@ -108,7 +108,7 @@ async function install(route: UpdateRoute): Promise<void> {
   const signature = await fetchSignature(address);
   const early = signatureFault(signature, versionText, AppConfig.updatePublicKey);
   if (early) {
-    log(remote, 'package not installed:', early);
+    log(remote, 'package rejected:', early);
     return;
   }
 
@@ -139,52 +139,73 @@ async function install(route: UpdateRoute): Promise<void> {
   setTimeout(() => runtime.restart(), RESTART_AFTER_MS);
 }
 
+/** One resource-update check to its end; never rejects. */
+export async function runCheckUpdate(): Promise<void> {
+  let body;
+  try {
+    body = await request.getOutUrl(routeListAddress(), {}, false);
+  } catch {
+    log('route list request failed');
+    return;
+  }
+  const routes: unknown = body?.data?.routes;
+  if (routes !== undefined && routes !== null && !Array.isArray(routes)) {
+    log('route list without a list of routes');
+    return;
+  }
+  // one after another: two packages never install at the same time
+  for (const route of (routes as unknown[] | null) ?? []) {
+    if (isOwnRoute(route)) await runDownload(route);
+    else if (typeof (route as UpdateRoute | null)?.uri !== 'string') log('route without uri; ignored');
+  }
+}
+
+/** One route's comparison and install to its end; never rejects. */
+export async function runDownload(route: UpdateRoute): Promise<void> {
+  if (typeof route.remote_file !== 'string') log('route without remote_file; ignored');
+  await install(route).catch((e: unknown) => log('download failed', e instanceof Error ? e.message : ''));
+}
+
 /** Compares one route's package with the installed one and, if newer, installs it. */
 export function download(_mode: 0 | 1, route: UpdateRoute): void {
-  void install(route).catch((e: unknown) => log('download failed', e instanceof Error ? e.message : ''));
+  void runDownload(route);
 }
 
 /** One resource-update check; mode 0 at foreground, 1 at background (the same check). */
 export function checkUpdate(_mode: 0 | 1): void {
-  void request.getOutUrl(routeListAddress(), {}, false).then(
-    async (body) => {
-      const routes: unknown = body?.data?.routes;
-      if (routes !== undefined && routes !== null && !Array.isArray(routes)) {
-        log('route list without a list of routes');
-        return;
-      }
-      // one after another: two packages never install at the same time
-      for (const route of (routes as unknown[] | null) ?? []) {
-        if (isOwnRoute(route)) await install(route).catch((e: unknown) => log('download failed', e instanceof Error ? e.message : ''));
-      }
-    },
-    () => log('route list request failed'),
-  );
+  void runCheckUpdate();
 }
 
 function storeListing(): string {
   return AppConfig.iosStoreId ? `https://apps.apple.com/app/id${encodeURIComponent(AppConfig.iosStoreId)}` : '';
 }
 
-/** One version-notice check. */
-export function newVersion(): void {
+/** One version-notice check to its end (the customer's answer included); never rejects. */
+export async function runNewVersion(): Promise<void> {
   const { device, feedback, outside } = platform();
   const letter = device.systemInfo().osName === 'iOS' ? 'i' : 'a';
   const address = `${AppConfig.updateHost}/api/app/version/check?pid=10&platform=${letter}&versionCode=${AppConfig.updateVersionCode}`;
-  void request.getOutUrl(address, {}, false).then(
-    async (body) => {
-      const latest: unknown = body?.data?.lastestVersion;
-      if (!latest || typeof latest !== 'object') {
-        log('version check without lastestVersion');
-        return;
-      }
-      const { versionCode, remark, apkUrl } = latest as Record<string, unknown>;
-      if (!(Number(versionCode) > AppConfig.updateVersionCode)) return;
-      const { confirm } = await feedback.modal({ title: '更新提示', content: typeof remark === 'string' ? remark : '', showCancel: true });
-      if (!confirm) return;
-      const target = letter === 'i' ? storeListing() : typeof apkUrl === 'string' && /^https?:\/\//i.test(apkUrl) ? apkUrl : '';
-      if (!target || !outside.openUrl(target)) log('no store or download page to open');
-    },
-    () => log('version check failed'),
-  );
+  let body;
+  try {
+    body = await request.getOutUrl(address, {}, false);
+  } catch {
+    log('version check failed');
+    return;
+  }
+  const latest: unknown = body?.data?.lastestVersion;
+  if (!latest || typeof latest !== 'object') {
+    log('version check without lastestVersion');
+    return;
+  }
+  const { versionCode, remark, apkUrl } = latest as Record<string, unknown>;
+  if (!(Number(versionCode) > AppConfig.updateVersionCode)) return;
+  const { confirm } = await feedback.modal({ title: '更新提示', content: typeof remark === 'string' ? remark : '', showCancel: true });
+  if (!confirm) return;
+  const target = letter === 'i' ? storeListing() : typeof apkUrl === 'string' && /^https?:\/\//i.test(apkUrl) ? apkUrl : '';
+  if (!target || !outside.openUrl(target)) log('no store or download page to open');
+}
+
+/** One version-notice check. */
+export function newVersion(): void {
+  void runNewVersion();
 }
