@@ -1,8 +1,20 @@
 import { showToast, showLoadingToast, closeToast, showDialog } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import { nextTick } from 'vue';
 import type { FeedbackService } from '../types';
 import { webProgress } from './progress';
+
+// Vant names its dialog by pointing aria-labelledby at the title text instead of an element;
+// name it by its title (or its message) so that screen readers announce what it asks.
+function nameDialog(title: string) {
+  const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog[role="dialog"]');
+  const dialog = dialogs[dialogs.length - 1];
+  if (!dialog) return;
+  dialog.removeAttribute('aria-labelledby');
+  const label = title || dialog.querySelector('.van-dialog__message')?.textContent || '';
+  if (label) dialog.setAttribute('aria-label', label);
+}
 
 export function webFeedback(): FeedbackService {
   let loading = false;
@@ -25,15 +37,18 @@ export function webFeedback(): FeedbackService {
       loading = false;
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const opened = showDialog({
+        title,
+        message: content,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        // the text shade of the theme colour keeps the button legible on white
+        confirmButtonColor: 'var(--color-primary-text)',
+      });
+      void nextTick(() => nameDialog(title ?? ''));
       try {
-        await showDialog({
-          title,
-          message: content,
-          showCancelButton: showCancel,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          confirmButtonColor: '#34bdef',
-        });
+        await opened;
         return { confirm: true, cancel: false };
       } catch {
         return { confirm: false, cancel: true };
