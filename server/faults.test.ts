@@ -58,7 +58,13 @@ describe('per-request fault header', () => {
   it('walks every entry of a list on the field path', async () => {
     t = createTestBackend();
     const update = t.handlers['http://update.test'];
-    await update(new Request('http://update.test/__dev/update', { method: 'POST', body: JSON.stringify({ routes: [{ name: 'a', rid: 1 }, { name: 'b', rid: 2 }] }) }));
+    await update(
+      new Request('http://update.test/__dev/update', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ routes: [{ name: 'a', rid: 1 }, { name: 'b', rid: 2 }] }),
+      }),
+    );
     const res = await update(new Request('http://update.test/api/map', { headers: { 'x-dev-fault': 'missing:routes.rid' } }));
     expect(await res.json()).toEqual({ code: 0, data: { routes: [{ name: 'a' }, { name: 'b' }] } });
   });
