@@ -1,18 +1,21 @@
-// `npm run bench`: size of what a phone downloads first, and how fast the home screen
-// appears in Chromium at phone size. Prints a table and exits non-zero over a target.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// `npm run bench`: size of what a phone downloads first, how fast the home screen appears in
+// Chromium at phone size, and how much the service worker's cache saves on the next start.
+// Prints a table and exits non-zero over a target.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.ts';
+import { startDevServer } from '../scripts/dev-server.ts';
+import { measureCachedStart, type CachedStart } from './sw-start.ts';
 
 const TARGETS = {
   /** gzip KB of the scripts and styles index.html loads before the first screen */
   initialKb: 150,
   /** ms from navigation to the tab bar on screen, median of runs, no throttling */
   firstScreenMs: 1500,
+  /** second start (service worker's cache) over first start on a phone's network, tab bar shown, medians */
+  cachedStartRatio: 0.5,
 };
 const RUNS = 5;
 
@@ -22,30 +25,7 @@ function initialAssets(dist: string): { file: string; gz: number }[] {
   return refs.map((file) => ({ file, gz: gzipSync(readFileSync(join(dist, file))).length }));
 }
 
-async function startServer(): Promise<{ url: string; stop: () => void }> {
-  const data = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/bin/start.ts', '--port', '0', '--data', data], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /running at (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
-  });
-  return {
-    url,
-    stop: () => {
-      child.kill('SIGTERM');
-      rmSync(data, { recursive: true, force: true });
-    },
-  };
-}
-
-const server = await startServer();
+const server = await startDevServer();
 const assets = initialAssets('dist');
 const initialKb = assets.reduce((n, a) => n + a.gz, 0) / 1024;
 const totalKb =
@@ -58,6 +38,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 const times: number[] = [];
+let cached: CachedStart;
 try {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -69,6 +50,7 @@ try {
     times.push(Date.now() - t0);
     await context.close();
   }
+  cached = await measureCachedStart(browser, server.url, RUNS);
 } finally {
   await browser.close();
   server.stop();
@@ -80,6 +62,12 @@ const rows = [
   ['initial JS+CSS (gzip)', `${initialKb.toFixed(1)} KB`, `≤ ${TARGETS.initialKb} KB`, initialKb <= TARGETS.initialKb],
   ['all JS+CSS (raw)', `${totalKb.toFixed(0)} KB`, '-', true],
   ['home screen shown (median)', `${median} ms`, `≤ ${TARGETS.firstScreenMs} ms`, median <= TARGETS.firstScreenMs],
+  [
+    'second start / first (cache)',
+    `${cached.ratio.toFixed(2)}`,
+    `≤ ${TARGETS.cachedStartRatio} (${cached.secondMs} / ${cached.firstMs} ms)`,
+    cached.ratio <= TARGETS.cachedStartRatio,
+  ],
 ] as const;
 for (const [name, value, target, ok] of rows) console.log(`${ok ? 'ok  ' : 'OVER'} ${name.padEnd(28)} ${value.padStart(10)}  ${target}`);
 process.exit(rows.every((r) => r[3]) ? 0 : 1);
