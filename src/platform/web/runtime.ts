@@ -26,14 +26,24 @@ async function activeRegistration(): Promise<ServiceWorkerRegistration> {
   }
 }
 
-/** Registers the service worker once the page has loaded, so it never competes with the first screen. */
+const REGISTER_AFTER_MS = 3000;
+
+/**
+ * Registers the service worker a while after the page has loaded, when the browser is idle,
+ * so that keeping the build never competes with the first screen and its data.
+ */
 export function registerServiceWorker(log: (...parts: unknown[]) => void): void {
   if (!('serviceWorker' in navigator)) return;
   const register = () => {
     navigator.serviceWorker.register('./sw.js').catch((e: unknown) => log('[runtime] service worker not registered', e));
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const later = () =>
+    setTimeout(() => {
+      if ('requestIdleCallback' in window) window.requestIdleCallback(register, { timeout: 5000 });
+      else register();
+    }, REGISTER_AFTER_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 export function webRuntime(): RuntimeService {
