@@ -31,7 +31,8 @@ export async function screenshot(page: Page, name: string) {
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * Runs axe-core on the page as it stands (or only inside `within`, a CSS selector) and fails
+ * Runs axe-core on the page as it stands (or only inside `within`: a CSS selector, where
+ * ":visible" keeps visible matches and the last of them is checked) and fails
  * on serious or critical violations, naming each rule and the first elements it found.
  */
 export async function expectAccessible(page: Page, label = '', within?: string) {
@@ -39,7 +40,14 @@ export async function expectAccessible(page: Page, label = '', within?: string) 
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async (scope) => {
     const w = window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } };
-    const result = await w.axe.run(scope ? { include: [scope] } : document, { resultTypes: ['violations'] });
+    // "section.page:visible" as Playwright reads it: the last visible match, the screen on top
+    let context: Element | Document = document;
+    if (scope) {
+      const visible = [...document.querySelectorAll(scope.replace(/:visible/g, ''))].filter((e) => (e as HTMLElement).checkVisibility?.() ?? true);
+      if (!visible.length) throw new Error(`nothing visible matches ${scope}`);
+      context = visible[visible.length - 1];
+    }
+    const result = await w.axe.run(context, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);

@@ -41,7 +41,7 @@ describe('auntList', () => {
     ['minimum score', { minScore: 50 }, (a: Json) => a.score >= 50],
     ['minimum working life', { minWorkingLife: 5 }, (a: Json) => a.skills?.workingLife >= 5],
     ['minimum average evaluation', { minEvalAvgScore: 4 }, (a: Json) => a.evalSummary?.evalAvgScore >= 4],
-    ['name', { nameLike: '王' }, (a: Json) => a.identity?.name?.includes('王') || a.shopName.includes('王')],
+    ['name', { nameLike: '王' }, (a: Json) => a.identity?.name?.includes('王')],
   ])('filters by %s', async (_name, filter, holds) => {
     const everyone = (await list({ regionId: '3201' })).dataList;
     const { dataList, totalCount } = await list({ regionId: '3201', ...filter });
@@ -50,6 +50,13 @@ describe('auntList', () => {
     expect(totalCount).toBe(dataList.length);
     expect(dataList.every(holds)).toBe(true);
     expect(everyone.filter(holds).length).toBe(dataList.length);
+  });
+
+  it('finds workers by their own name only, never by their shop\'s, and matches "%" and "_" literally', async () => {
+    expect((await list({ regionId: '3201' })).dataList.some((a: Json) => String(a.shopName).includes('家政'))).toBe(true);
+    expect((await list({ regionId: '3201', nameLike: '家政' })).totalCount).toBe(0);
+    expect((await list({ regionId: '3201', nameLike: '%' })).totalCount).toBe(0);
+    expect((await list({ regionId: '3201', nameLike: '_' })).totalCount).toBe(0);
   });
 
   it('lists a shop’s workers whatever the region sent, and the shops of a list', async () => {

@@ -273,9 +273,10 @@ function listFilter(input: Input) {
     params.push(text(input.regionId));
   }
   const name = text(input.nameLike);
+  // the search finds workers by their own name, never by their shop's
   if (name) {
-    where.push("(a.name LIKE ? ESCAPE '\\' OR s.name LIKE ? ESCAPE '\\')");
-    params.push(likePattern(name), likePattern(name));
+    where.push("a.name LIKE ? ESCAPE '\\'");
+    params.push(likePattern(name));
   }
   const district = text(input.district);
   if (district) {

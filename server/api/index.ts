@@ -11,6 +11,7 @@ import * as orders from './orders';
 import * as shops from './shops';
 import * as aunts from './aunts';
 import * as favourites from './favourites';
+import * as stats from './stats';
 
 /** The API host's endpoint modules, registered in this order. */
-export const API_MODULES: EndpointModule[] = [systemconfig, customer, region, auth, items, goods, addresses, places, orders, shops, aunts, favourites];
+export const API_MODULES: EndpointModule[] = [systemconfig, customer, region, auth, items, goods, addresses, places, orders, shops, aunts, favourites, stats];

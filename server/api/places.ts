@@ -21,7 +21,7 @@ interface EstateRow {
 
 const COLUMNS = 'id, name, address, province, city, district, regionId, types, longitude, latitude';
 const MAX_PAGE_SIZE = 50;
-const MAX_RADIUS = 50_000;
+const MAX_RADIUS = 100_000;
 
 function place(row: EstateRow, distance?: number) {
   return {

@@ -347,6 +347,54 @@ export function register(app: Hono, ctx: BackendContext): void {
     return c.json(ok({ pageNum: 0, pageSize: staff.length, totalCount: staff.length, dataList: staff }));
   });
 
+  // queryTovShopAdminList: shops whose company has a manager, with that manager. Asked with
+  // `shopCode` it answers that shop's entry; otherwise the shops within `distance` of the posted
+  // position (in `regionId` when sent), nearest first. No position gives none.
+  const managerOf = db.prepare(
+    `SELECT name, headImgUrl, phone FROM company_employee WHERE companyId = ? AND adminFlag = 1
+     ORDER BY (shopId = ?) DESC, sort, id LIMIT 1`,
+  );
+  const stewardEntry = (row: ShopRow, products: ProductRow[], distance: number | null) => {
+    const admin = managerOf.get(row.companyId, row.id) as { name: string; headImgUrl: string; phone: string } | undefined;
+    if (!admin) return null;
+    return {
+      ...shopRecord(row, products),
+      distance,
+      distanceInfo: distanceText(distance),
+      adminUser: { name: admin.name, photo: ctx.assetUrl(admin.headImgUrl), phone: admin.phone },
+    };
+  };
+  app.post('/c/tovshop/queryTovShopAdminList', async (c) => {
+    const input = await ctx.input(c);
+    const { pageNum, pageSize, offset } = paging(input, SHOP_PAGE_SIZE);
+    const answer = (entries: NonNullable<ReturnType<typeof stewardEntry>>[], total: number) => c.json(ok({ pageNum, pageSize, totalCount: total, dataList: entries }));
+    const code = text(input.shopCode);
+    if (code) {
+      const row = shopByCode(code);
+      const entry = row ? stewardEntry(row, productsOf([row.id]).get(row.id) ?? [], distanceTo(input, row)) : null;
+      return answer(entry ? [entry] : [], entry ? 1 : 0);
+    }
+    const at = postedPosition(input);
+    if (!at) return answer([], 0);
+    const radius = numberOr(input.distance) ?? 10_000;
+    const region = text(input.regionId);
+    const rows = db
+      .prepare(
+        `SELECT ${SHOP_COLUMNS} FROM shop s WHERE s.status = 1 AND s.longitude IS NOT NULL
+         AND EXISTS (SELECT 1 FROM company_employee e WHERE e.companyId = s.companyId AND e.adminFlag = 1)
+         ${region ? 'AND (s.regionId = ? OR s.districtId = ?)' : ''}`,
+      )
+      .all(...(region ? [region, region] : [])) as ShopRow[];
+    const near = rows
+      .map((row) => ({ row, distance: distanceTo(input, row) }))
+      .filter((m): m is { row: ShopRow; distance: number } => m.distance !== null && m.distance <= radius)
+      .sort((a, b) => a.distance - b.distance || a.row.sort - b.row.sort);
+    const page = near.slice(offset, offset + pageSize);
+    const products = productsOf(page.map((m) => m.row.id));
+    const entries = page.map((m) => stewardEntry(m.row, products.get(m.row.id) ?? [], m.distance)).filter((e) => e !== null);
+    return answer(entries, near.length);
+  });
+
   // shopEvalList: a shop's evaluations (`shopCode`), or those of several shops (`shopCodeList`)
   app.post('/c/tovshop/queryEvalPage', async (c) => {
     const input = await ctx.input(c);

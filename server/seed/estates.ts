@@ -6,7 +6,7 @@ import type { Rng } from './rng';
 // client's position requests give them. Dense clusters lie around the city centre (Xinjiekou
 // and Jiming Temple), where the development devices place themselves.
 
-interface DistrictPlan {
+export interface DistrictPlan {
   districtId: string;
   district: string;
   regionId: string;
@@ -19,7 +19,7 @@ interface DistrictPlan {
   estates: string[];
 }
 
-const NANJING = { regionId: '3201', city: '南京市', province: '江苏省' };
+export const NANJING = { regionId: '3201', city: '南京市', province: '江苏省' };
 const SUZHOU = { regionId: '3205', city: '苏州市', province: '江苏省' };
 const HANGZHOU = { regionId: '3301', city: '杭州市', province: '浙江省' };
 
@@ -176,10 +176,11 @@ export interface EstateRow {
   latitude: number;
 }
 
-export function estateRows(rng: Rng): EstateRow[] {
+export function estateRows(rng: Rng, plans: DistrictPlan[] = PLANS, firstPlan = 0): EstateRow[] {
   const rows: EstateRow[] = [];
   const seen = new Set<string>();
-  PLANS.forEach((plan, p) => {
+  plans.forEach((plan, at) => {
+    const p = firstPlan + at;
     plan.estates.forEach((name, i) => {
       if (seen.has(plan.regionId + name)) return;
       seen.add(plan.regionId + name);
@@ -204,10 +205,14 @@ export function estateRows(rng: Rng): EstateRow[] {
   return rows;
 }
 
-export function seed(db: Database, rng: Rng): void {
+export function addEstates(db: Database, rows: EstateRow[]): void {
   const add = db.prepare(
     `INSERT INTO estate (id, name, address, province, city, district, regionId, districtId, types, longitude, latitude)
      VALUES (@id, @name, @address, @province, @city, @district, @regionId, @districtId, '120300', @longitude, @latitude)`,
   );
-  for (const row of estateRows(rng)) add.run(row);
+  for (const row of rows) add.run(row);
+}
+
+export function seed(db: Database, rng: Rng): void {
+  addEstates(db, estateRows(rng));
 }

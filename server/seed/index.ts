@@ -8,6 +8,7 @@ import * as systemconfig from './systemconfig';
 import * as estates from './estates';
 import * as aunts from './aunts';
 import * as evaluations from './evaluations';
+import * as community from './community';
 
 export interface SeedContext {
   unionCode: string;
@@ -28,6 +29,7 @@ export const SEEDS: [area: string, module: SeedModule][] = [
   ['estates', estates],
   ['aunts', aunts],
   ['evaluations', evaluations],
+  ['community', community],
 ];
 
 /** Runs the seed modules this database has not had yet, all in one transaction. */

@@ -48,3 +48,15 @@ export function districtsOf(regionId: unknown): DistrictEntry[] {
   const city = province?.c.find((c) => c.i === code);
   return city ? [...city.a] : [];
 }
+
+/** The table's name of a province ("32"), city ("3201") or district ("320102") code; "" when unknown. */
+export function divisionName(code: unknown): string {
+  const id = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : '';
+  const province = id.length >= 2 ? divisionTable().find((p) => p.i === id.slice(0, 2)) : undefined;
+  if (!province || ![2, 4, 6].includes(id.length)) return '';
+  if (id.length === 2) return province.n;
+  const city = province.c.find((c) => c.i === id.slice(0, 4));
+  if (id.length === 4) return city?.n ?? '';
+  // a county-level city directly under its province keeps its six-digit code
+  return city?.a.find((d) => d.i === id)?.n ?? '';
+}

@@ -394,7 +394,7 @@ describe('network and first start', () => {
 describe('scan', () => {
   it.each([
     ['a worker detail path after an address', 'https://h5.example.com/#/pages/aunt/auntdetail/auntdetail?auntId=7', { route: 'pages/aunt/auntdetail/auntdetail?auntId=7' }],
-    ['a bare screen path', '/pages/big-data-detail/big-data-detail', { route: 'pages/big-data-detail/big-data-detail' }],
+    ['a bare screen path', '/pages/agreement/law/law', { route: 'pages/agreement/law/law' }],
     ['an http address', 'http://example.com/info', { opened: 'http://example.com/info' }],
     ['an unknown screen', 'https://evil.example/pages/evil/evil?x=1', { toast: '打开失败！' }],
     ['a climbing path', '/pages/../pages/mine/mine', { toast: '打开失败！' }],
