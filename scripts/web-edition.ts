@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
+import { clientFiles } from './client-files.ts';
 
 // The installable, offline-capable web edition: a build stamp (version.json) that names the
 // resource package, and the service worker built on its own into sw.js with the list of this
@@ -13,22 +14,6 @@ export interface WebEditionOptions {
   /** build time of the package shipped with the client, in ms */
   version: number;
   versionName: string;
-}
-
-/** compressed copies the web host may keep beside a file; the browser never asks for them by name */
-const PRECOMPRESSED = /\.(gz|br)$/;
-
-function filesIn(dir: string): string[] {
-  const out: string[] = [];
-  const walk = (at: string) => {
-    for (const name of readdirSync(at).sort()) {
-      const full = join(at, name);
-      if (statSync(full).isDirectory()) walk(full);
-      else out.push(relative(dir, full).split(sep).join('/'));
-    }
-  };
-  walk(dir);
-  return out;
 }
 
 export function webEdition(opts: WebEditionOptions): Plugin {
@@ -47,7 +32,7 @@ export function webEdition(opts: WebEditionOptions): Plugin {
       });
     },
     async closeBundle() {
-      const files = filesIn(outDir).filter((f) => f !== 'sw.js' && !PRECOMPRESSED.test(f));
+      const files = clientFiles(outDir);
       const hash = createHash('sha256');
       for (const f of files) hash.update(f).update('\0').update(readFileSync(join(outDir, f))).update('\0');
       const shell = { id: hash.digest('hex').slice(0, 16), files };

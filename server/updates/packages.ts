@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { encodePackage, isPackagePath, type PackageFile } from '../../src/platform/package';
 import type { PackageSignature } from '../../src/util/integrity';
+import { clientFiles } from '../../scripts/client-files.ts';
 import { contentType } from '../mime';
 import { signPackage, type UpdateKeys } from './keys';
 
@@ -16,29 +17,11 @@ export interface BuiltPackage {
   signature: PackageSignature;
 }
 
-/** The service worker comes from the web host itself, never from a package. */
-const NOT_PACKAGED = new Set(['sw.js']);
-/** compressed copies the web host keeps beside a file */
-const PRECOMPRESSED = /\.(gz|br)$/;
-
-function listFiles(dir: string): string[] {
-  const out: string[] = [];
-  const walk = (at: string) => {
-    for (const name of readdirSync(at).sort()) {
-      const full = join(at, name);
-      if (statSync(full).isDirectory()) walk(full);
-      else out.push(relative(dir, full).split(sep).join('/'));
-    }
-  };
-  walk(dir);
-  return out;
-}
-
 export function buildPackage(distDir: string, version: string, keys: UpdateKeys): BuiltPackage {
   const files: PackageFile[] = [];
   let stamp: { versionName?: string } = {};
-  for (const path of listFiles(distDir)) {
-    if (NOT_PACKAGED.has(path) || PRECOMPRESSED.test(path) || !isPackagePath(path)) continue;
+  for (const path of clientFiles(distDir)) {
+    if (!isPackagePath(path)) continue;
     const bytes = readFileSync(join(distDir, path));
     if (path === 'version.json') {
       stamp = JSON.parse(bytes.toString('utf8')) as { versionName?: string };
