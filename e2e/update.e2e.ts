@@ -64,6 +64,15 @@ test('a newer package installs at the foreground, runs after the restart and sta
   await page.waitForEvent('load', { timeout: 10_000 });
   await expect(tabBar(page)).toBeVisible();
   await expectRunning(page, published.version);
+  // the page the service worker hands out keeps the web host's content policy: no inline script runs
+  expect(
+    await page.evaluate(() => {
+      const probe = document.createElement('script');
+      probe.textContent = 'document.body.dataset.inline = "ran"';
+      document.head.append(probe);
+      return [navigator.serviceWorker.controller !== null, document.body.dataset.inline ?? 'refused'];
+    }),
+  ).toEqual([true, 'refused']);
 
   await context.setOffline(true);
   await page.reload();

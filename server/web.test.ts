@@ -17,6 +17,9 @@ const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
 mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora家政</title>');
 writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)');
+writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+writeFileSync(join(dist, 'version.json'), '{"version":"1681110092283"}');
+writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Velmora家政"}');
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
 const settings = deploymentSettings({ origins, web, mockHost: '127.0.0.1:8085', unionCode: 'U12345', publicKey: 'KEY' });
@@ -81,5 +84,18 @@ describe('web host', () => {
     expect(res.status).toBe(200);
     expect(await res.text()).toContain(`<title>${title}</title>`);
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
+  });
+
+  // the service worker and the stamp must be fetched fresh to notice a new build; content-named files never change
+  it.each([
+    ['/assets/index-abc.js', /^text\/javascript/, 'public, max-age=31536000, immutable'],
+    ['/sw.js', /^text\/javascript/, 'no-cache'],
+    ['/version.json', /^application\/json/, 'no-cache'],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
+    ['/', /^text\/html/, 'no-cache'],
+  ])('serves %s with its type and cache lifetime', async (path, type, cache) => {
+    const res = await get(path);
+    expect(res.headers.get('content-type')).toMatch(type);
+    expect(res.headers.get('cache-control')).toBe(cache);
   });
 });
