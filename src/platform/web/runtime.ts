@@ -7,14 +7,18 @@ import { stagePackage } from './sw/store';
 // worker switches to them at the next start. Without a service worker there is nothing to
 // install into, and the install says so.
 
-const READY_WAIT_MS = 30000;
+const READY_WAIT_MS = 60000;
 
 function unavailable(what: string): Error {
   return new Error(`${what} is not available in this browser`);
 }
 
+const SCRIPT = './sw.js';
+
 async function activeRegistration(): Promise<ServiceWorkerRegistration> {
   if (!('serviceWorker' in navigator) || typeof caches === 'undefined') throw unavailable('installing a package');
+  // a package found before the worker's usual time brings its registration forward
+  if (!(await navigator.serviceWorker.getRegistration())) await navigator.serviceWorker.register(SCRIPT);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error('install: the service worker did not start')), READY_WAIT_MS);
@@ -35,7 +39,7 @@ const REGISTER_AFTER_MS = 3000;
 export function registerServiceWorker(log: (...parts: unknown[]) => void): void {
   if (!('serviceWorker' in navigator)) return;
   const register = () => {
-    navigator.serviceWorker.register('./sw.js').catch((e: unknown) => log('[runtime] service worker not registered', e));
+    navigator.serviceWorker.register(SCRIPT).catch((e: unknown) => log('[runtime] service worker not registered', e));
   };
   const later = () =>
     setTimeout(() => {
