@@ -32,6 +32,8 @@ export interface BackendOptions {
     distDir: string;
     keys: UpdateKeys;
   };
+  /** Key that signs payment builds and checks what the payment app confirms; payments fail without it. */
+  payKey?: string;
   /** Enables the /__dev routes and the per-request fault header. */
   dev?: boolean;
   now?: () => number;

@@ -9,11 +9,13 @@ let dir = '';
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('prepareDataDir', () => {
-  it('creates the key pair and tenant code once and reuses them', () => {
+  it('creates the key pair, tenant code and payment key once and reuses them', () => {
     dir = join(mkdtempSync(join(tmpdir(), 'velmora-data-')), 'nested');
     const first = prepareDataDir(dir);
     expect(first.keys.publicKey).toHaveLength(216);
     expect(first.unionCode).toMatch(/^U\d{5}$/);
+    expect(first.payKey).toMatch(/^[0-9a-f]{64}$/);
+    expect(statSync(join(dir, 'pay-sign.key')).mode & 0o777).toBe(0o600);
     expect(prepareDataDir(dir)).toEqual(first);
   });
 

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateLoginKeys, type LoginKeys } from './keys';
@@ -13,12 +13,15 @@ export interface DataDir {
   /** signs the resource packages of the development update server */
   updateKeys: UpdateKeys;
   unionCode: string;
+  /** signs the development payment builds */
+  payKey: string;
   dbPath: string;
 }
 
 const PRIVATE_KEY = 'login-private.pem';
 const PUBLIC_KEY = 'login-public.txt';
 const UNION_CODE = 'union-code.txt';
+const PAY_KEY = 'pay-sign.key';
 const UPDATE_PRIVATE_KEY = 'update-private.pem';
 
 function privateFile(path: string, text: string) {
@@ -56,5 +59,11 @@ export function prepareDataDir(dir: string): DataDir {
     unionCode = 'U' + String(randomInt(0, 100_000)).padStart(5, '0');
     writeFileSync(codePath, unionCode + '\n');
   }
-  return { dir, keys, updateKeys: updateKeysIn(dir), unionCode, dbPath: join(dir, 'velmora.sqlite') };
+  const payPath = join(dir, PAY_KEY);
+  let payKey = existsSync(payPath) ? readFileSync(payPath, 'utf8').trim() : '';
+  if (!/^[0-9a-f]{64}$/.test(payKey)) {
+    payKey = randomBytes(32).toString('hex');
+    privateFile(payPath, payKey + '\n');
+  }
+  return { dir, keys, updateKeys: updateKeysIn(dir), unionCode, payKey, dbPath: join(dir, 'velmora.sqlite') };
 }

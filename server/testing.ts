@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -60,6 +61,7 @@ export function createTestBackend(opts: Partial<BackendOptions> = {}): TestBacke
     keys: testKeys(),
     origins,
     dev: true,
+    payKey: randomBytes(32).toString('hex'),
     log: () => {},
     updates: { distDir: testClientBuild(), keys: testUpdateKeys() },
     ...opts,

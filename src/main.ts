@@ -15,7 +15,9 @@ async function main() {
     target.textContent = '无法加载应用配置，请稍后重试';
     return;
   }
-  const platform = createWebPlatform(AppConfig.versionName);
+  // only a development deployment names a backend that confirms simulated payments
+  const payment = { simulatorApi: settings.paySimulator ? settings.baseUrl : '' };
+  const platform = createWebPlatform(AppConfig.versionName, payment);
   await startClient({ platform, settings, target });
   registerServiceWorker(platform.console.log);
 }

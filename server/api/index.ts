@@ -12,6 +12,7 @@ import * as shops from './shops';
 import * as aunts from './aunts';
 import * as favourites from './favourites';
 import * as stats from './stats';
+import * as credit from './credit';
 
 /** The API host's endpoint modules, registered in this order. */
-export const API_MODULES: EndpointModule[] = [systemconfig, customer, region, auth, items, goods, addresses, places, orders, shops, aunts, favourites, stats];
+export const API_MODULES: EndpointModule[] = [systemconfig, customer, region, auth, items, goods, addresses, places, orders, shops, aunts, favourites, stats, credit];

@@ -101,6 +101,7 @@ async function main() {
     db: data.dbPath,
     unionCode: data.unionCode,
     keys: data.keys,
+    payKey: data.payKey,
     origins,
     dev: args.dev,
     updates: { distDir: resolve(ROOT, 'dist'), keys: data.updateKeys },

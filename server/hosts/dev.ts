@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { registerDev as registerPaymentApp } from '../api/credit';
 import { setConfig } from '../api/systemconfig';
 import type { BackendContext } from '../context';
 
@@ -28,4 +29,6 @@ export function registerDevRoutes(app: Hono, ctx: BackendContext): void {
     setConfig(ctx, configKey, text);
     return c.json({ configKey, description: text });
   });
+
+  registerPaymentApp(app, ctx);
 }

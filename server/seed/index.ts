@@ -9,6 +9,7 @@ import * as estates from './estates';
 import * as aunts from './aunts';
 import * as evaluations from './evaluations';
 import * as community from './community';
+import * as credit from './credit';
 
 export interface SeedContext {
   unionCode: string;
@@ -30,6 +31,7 @@ export const SEEDS: [area: string, module: SeedModule][] = [
   ['aunts', aunts],
   ['evaluations', evaluations],
   ['community', community],
+  ['credit', credit],
 ];
 
 /** Runs the seed modules this database has not had yet, all in one transaction. */

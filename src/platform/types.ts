@@ -172,6 +172,21 @@ export interface ShareService {
   share(options: { title: string; summary?: string; href: string; imageUrl?: string }): Promise<void>;
 }
 
+export interface PaymentRequest {
+  /** "wxpay": WeChat Pay, app payment */
+  provider: 'wxpay';
+  /** the order text the provider's app takes */
+  orderInfo: string;
+}
+
+export interface PaymentService {
+  /**
+   * Resolves once the provider reports the payment made; rejects with `{ errMsg }` when it failed,
+   * was cancelled or cannot be made on this device.
+   */
+  requestPayment(req: PaymentRequest): Promise<void>;
+}
+
 /** The client coming to the foreground or going to the background. */
 export interface AppHostService {
   onForeground(handler: () => void): void;
@@ -263,6 +278,7 @@ export interface Platform {
   scanner: ScannerService;
   phone: PhoneService;
   share: ShareService;
+  payment: PaymentService;
   app: AppHostService;
   console: ConsoleService;
   chart: ChartService;

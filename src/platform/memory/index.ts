@@ -7,6 +7,7 @@ import type {
   ModalOptions,
   ModalResult,
   OsName,
+  PaymentRequest,
   Platform,
   SystemInfo,
   RunningPackage,
@@ -15,6 +16,9 @@ import type {
 } from '../types';
 import { readBody } from '../body';
 import { readPackage } from '../package';
+
+/** How a scripted payment ends: made, failed, cancelled, or as the function decides. */
+export type PaymentAnswer = 'paid' | 'failed' | 'cancelled' | ((req: PaymentRequest) => Promise<void>);
 
 /** A fetch-style handler, e.g. a development backend host called in-process. */
 export type FetchHandler = (req: Request) => Response | Promise<Response>;
@@ -37,6 +41,8 @@ export interface MemoryPlatformOptions {
   chosenImages?: string[][];
   /** the package the client runs at start; the shipped one (build time 1681110092283) when absent */
   runningPackage?: RunningPackage | null;
+  /** how payment requests end, in order; with none left a payment fails */
+  payments?: PaymentAnswer[];
 }
 
 export interface MemoryRecords {
@@ -51,6 +57,7 @@ export interface MemoryRecords {
   positionRequests: { type?: string }[];
   calls: string[];
   shares: { title: string; href: string }[];
+  payments: PaymentRequest[];
   saved: string[];
   captured: number;
   logs: unknown[][];
@@ -87,6 +94,7 @@ export interface MemoryPlatform extends Platform {
   chosenImages: string[][];
   /** makes the next installs fail with this reason; null lets them succeed */
   failInstalls(reason: string | null): void;
+  payments: PaymentAnswer[];
 }
 
 export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -102,6 +110,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     positionRequests: [],
     calls: [],
     shares: [],
+    payments: [],
     saved: [],
     captured: 0,
     logs: [],
@@ -129,6 +138,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     opts.runningPackage === undefined ? { version: '1681110092283', versionName: opts.appVersion ?? '1.7.0' } : opts.runningPackage;
   let installed: RunningPackage | null = null;
   let installFailure: string | null = null;
+  const payments = [...(opts.payments ?? [])];
   const foreground: (() => void)[] = [];
   const background: (() => void)[] = [];
 
@@ -186,6 +196,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     userNavigate: (route, depth) => navHandler?.(route, depth),
     scans,
     chosenImages,
+    payments,
     setPosition: (answer) => {
       position = answer;
     },
@@ -371,6 +382,15 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     share: {
       async share(o) {
         records.shares.push({ title: o.title, href: o.href });
+      },
+    },
+    payment: {
+      async requestPayment(req) {
+        records.payments.push(req);
+        const answer = payments.shift() ?? 'failed';
+        if (typeof answer === 'function') return answer(req);
+        if (answer === 'cancelled') throw { errMsg: 'requestPayment:fail cancel' };
+        if (answer === 'failed') throw { errMsg: 'requestPayment:fail' };
       },
     },
     chart: {

@@ -12,8 +12,9 @@ import { webPhone } from './phone';
 import { webShare } from './share';
 import { webChart } from './chart';
 import { webRuntime } from './runtime';
+import { webPayment, type WebPaymentOptions } from './payment';
 
-export function createWebPlatform(appVersion: string): Platform {
+export function createWebPlatform(appVersion: string, payment: WebPaymentOptions = {}): Platform {
   return {
     storage: webStorage(),
     http: webHttp(),
@@ -26,6 +27,7 @@ export function createWebPlatform(appVersion: string): Platform {
     scanner: webScanner(),
     phone: webPhone(),
     share: webShare(),
+    payment: webPayment(payment),
     chart: webChart(),
     runtime: webRuntime(),
     app: {

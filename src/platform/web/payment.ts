@@ -1,0 +1,61 @@
+import { createApp, h } from 'vue';
+import type { PaymentService } from '../types';
+import PaySimulator from './PaySimulator.vue';
+
+// A browser cannot pay with WeChat. A development deployment may name its backend here: the
+// simulator then shows the order and confirms it to that backend, as the payment app would.
+
+export interface WebPaymentOptions {
+  /** origin of the development backend that confirms simulated payments; "" for none */
+  simulatorApi?: string;
+}
+
+const UNAVAILABLE = { errMsg: 'requestPayment:fail 当前环境不支持微信支付' };
+const CANCEL = { errMsg: 'requestPayment:fail cancel' };
+
+async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = (await res.json().catch(() => null)) as Record<string, unknown> | null;
+  if (!res.ok || !answer) throw { errMsg: `requestPayment:fail HTTP ${res.status}` };
+  return answer;
+}
+
+/** The sheet; resolves true for "支付", false for "取消". */
+function askToPay(amount: string, payNo: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const app = createApp({
+      render: () =>
+        h(PaySimulator, {
+          amount,
+          payNo,
+          onDone: (pay: boolean) => {
+            app.unmount();
+            host.remove();
+            resolve(pay);
+          },
+        }),
+    });
+    app.mount(host);
+  });
+}
+
+export function webPayment(opts: WebPaymentOptions = {}): PaymentService {
+  return {
+    async requestPayment({ provider, orderInfo }) {
+      const api = opts.simulatorApi?.replace(/\/$/, '');
+      if (provider !== 'wxpay' || !api) throw UNAVAILABLE;
+      let order: unknown;
+      try {
+        order = JSON.parse(orderInfo);
+      } catch {
+        throw { errMsg: 'requestPayment:fail bad order' };
+      }
+      const about = await postJson(`${api}/__dev/pay/order`, order);
+      if (!(await askToPay(String(about.amount ?? ''), String(about.payNo ?? '')))) throw CANCEL;
+      const done = await postJson(`${api}/__dev/pay/confirm`, order);
+      if (done.paid !== true) throw { errMsg: 'requestPayment:fail' };
+    },
+  };
+}
