@@ -1,6 +1,6 @@
 // `npm run bench`: size of what a phone downloads first, how fast the home screen appears in
-// Chromium at phone size, and how much the service worker's cache saves on the next start.
-// Prints a table and exits non-zero over a target.
+// Chromium at phone size, how much the service worker's cache saves on the next start, and
+// how fast article HTML is parsed. Prints a table and exits non-zero over a target.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.ts';
 import { startDevServer } from '../scripts/dev-server.ts';
 import { measureCachedStart, type CachedStart } from './sw-start.ts';
+import { benchHtmlParser } from './html-parser.ts';
 
 const TARGETS = {
   /** gzip KB of the scripts and styles index.html loads before the first screen */
@@ -24,6 +25,9 @@ function initialAssets(dist: string): { file: string; gz: number }[] {
   const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   return refs.map((file) => ({ file, gz: gzipSync(readFileSync(join(dist, file))).length }));
 }
+
+// first, while no browser or server competes for the processor
+const htmlParser = benchHtmlParser();
 
 const server = await startDevServer();
 const assets = initialAssets('dist');
@@ -70,4 +74,5 @@ const rows = [
   ],
 ] as const;
 for (const [name, value, target, ok] of rows) console.log(`${ok ? 'ok  ' : 'OVER'} ${name.padEnd(28)} ${value.padStart(10)}  ${target}`);
-process.exit(rows.every((r) => r[3]) ? 0 : 1);
+for (const line of htmlParser.lines) console.log(line);
+process.exit(rows.every((r) => r[3]) && htmlParser.ok ? 0 : 1);

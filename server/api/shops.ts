@@ -309,13 +309,18 @@ export function register(app: Hono, ctx: BackendContext): void {
     return db.prepare('SELECT * FROM company WHERE id = ?').get(row.companyId) as Record<string, unknown> & { id: number };
   };
 
+  /** A company's pictures of one kind (honour, environment, evaluation, team), in order. */
+  const picturesOf = (companyId: number) => {
+    const pics = db.prepare('SELECT kind, url FROM company_pic WHERE companyId = ? ORDER BY kind, sort').all(companyId) as { kind: string; url: string }[];
+    return (kind: string) => pics.filter((p) => p.kind === kind).map((p) => ctx.assetUrl(p.url));
+  };
+
   // compantyDetail: the company behind a shop, asked by the shop's code
   app.post('/c/company/queryCompany', async (c) => {
     const input = await ctx.input(c);
     const company = companyOfShop(text(input.id) || text(input.shopCode));
     if (!company) return c.json(fail('企业不存在'));
-    const pics = db.prepare('SELECT kind, url FROM company_pic WHERE companyId = ? ORDER BY kind, sort').all(company.id) as { kind: string; url: string }[];
-    const list = (kind: string) => pics.filter((p) => p.kind === kind).map((p) => ctx.assetUrl(p.url));
+    const list = picturesOf(company.id);
     return c.json(
       ok({
         ...company,
@@ -345,6 +350,29 @@ export function register(app: Hono, ctx: BackendContext): void {
     const staff = rows.map((r) => ({ ...r, headImgUrl: ctx.assetUrl(r.headImgUrl), photo: ctx.assetUrl(r.headImgUrl) }));
     if (text(input.id)) return c.json(company ? ok(staff) : fail('门店不存在'));
     return c.json(ok({ pageNum: 0, pageSize: staff.length, totalCount: staff.length, dataList: staff }));
+  });
+
+  // shopAbout: a shop's publicity page, with its company's pictures and film
+  app.get('/c/tovshop/queryPublicity', async (c) => {
+    const input = await ctx.input(c);
+    const row = shopByCode(text(input.shopCode));
+    if (!row) return c.json(fail('门店不存在'));
+    const film = db.prepare('SELECT companyProVideo FROM company WHERE id = ?').pluck().get(row.companyId) as string | undefined;
+    const list = picturesOf(row.companyId);
+    return c.json(
+      ok({
+        shopCode: row.id,
+        logoUrl: ctx.assetUrl(row.logoUrl),
+        shopName: row.name,
+        tel: row.tel,
+        address: row.address,
+        introduction: row.introduction,
+        companyTeamPicList: list('team'),
+        companyHonorPicList: list('honor'),
+        companyEnvPicList: list('env'),
+        companyProVideo: ctx.assetUrl(film ?? ''),
+      }),
+    );
   });
 
   // queryTovShopAdminList: shops whose company has a manager, with that manager. Asked with
