@@ -1,6 +1,7 @@
 // `npm run bench`: size of what a phone downloads first, how fast the home screen appears in
-// Chromium at phone size, how much the service worker's cache saves on the next start, and
-// how fast article HTML is parsed. Prints a table and exits non-zero over a target.
+// Chromium at phone size, how much the service worker's cache saves on the next start, how
+// fast an API call answers while QR images are drawn, and how fast article HTML is parsed.
+// Prints a table and exits non-zero over a target.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,6 +18,8 @@ const TARGETS = {
   firstScreenMs: 1500,
   /** second start (service worker's cache) over first start on a phone's network, tab bar shown, medians */
   cachedStartRatio: 0.5,
+  /** ms for an API call made while ten large QR images are asked for, median of runs */
+  callUnderQrMs: 300,
 };
 const RUNS = 5;
 
@@ -26,10 +29,33 @@ function initialAssets(dist: string): { file: string; gz: number }[] {
   return refs.map((file) => ({ file, gz: gzipSync(readFileSync(join(dist, file))).length }));
 }
 
+/** An unrelated API call, timed while ten 2000-px QR images are asked for at once. */
+async function callUnderQrLoad(web: string, run: number): Promise<number> {
+  const settings = (await (await fetch(`${web}/settings.json`)).json()) as { baseUrl: string; resourceHost: string };
+  const post = (url: string, body: unknown) =>
+    fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  const images = Array.from({ length: 10 }, (_, i) => post(`${settings.resourceHost}/qrCodeUrl`, { size: 2000, text: `${web}/#/bench/${run}/${i}/${'x'.repeat(800)}` }));
+  await new Promise((r) => setTimeout(r, 50));
+  const t0 = Date.now();
+  await post(`${settings.baseUrl}/c/systemconfig/queryOne`, { configKey: 'bench' });
+  const ms = Date.now() - t0;
+  await Promise.all(images);
+  return ms;
+}
+
 // first, while no browser or server competes for the processor
 const htmlParser = benchHtmlParser();
 
 const server = await startDevServer();
+const underQr: number[] = [];
+try {
+  for (let i = 0; i < 3; i++) underQr.push(await callUnderQrLoad(server.url.replace(/\/$/, ''), i));
+} catch (e) {
+  server.stop();
+  throw e;
+}
+underQr.sort((a, b) => a - b);
+const callUnderQr = underQr[1];
 const assets = initialAssets('dist');
 const initialKb = assets.reduce((n, a) => n + a.gz, 0) / 1024;
 const totalKb =
@@ -72,6 +98,7 @@ const rows = [
     `≤ ${TARGETS.cachedStartRatio} (${cached.secondMs} / ${cached.firstMs} ms)`,
     cached.ratio <= TARGETS.cachedStartRatio,
   ],
+  ['API call under QR load', `${callUnderQr} ms`, `≤ ${TARGETS.callUnderQrMs} ms`, callUnderQr <= TARGETS.callUnderQrMs],
 ] as const;
 for (const [name, value, target, ok] of rows) console.log(`${ok ? 'ok  ' : 'OVER'} ${name.padEnd(28)} ${value.padStart(10)}  ${target}`);
 for (const line of htmlParser.lines) console.log(line);

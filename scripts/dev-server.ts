@@ -14,9 +14,9 @@ export interface DevServer {
   stop(): void;
 }
 
-export function startDevServer(opts: { build?: boolean; timeoutMs?: number } = {}): Promise<DevServer> {
+export function startDevServer(opts: { build?: boolean; timeoutMs?: number; args?: string[] } = {}): Promise<DevServer> {
   const data = mkdtempSync(join(tmpdir(), 'velmora-dev-'));
-  const args = ['--import', 'tsx', 'server/bin/start.ts', '--port', '0', '--data', data];
+  const args = ['--import', 'tsx', 'server/bin/start.ts', '--port', '0', '--data', data, ...(opts.args ?? [])];
   if (opts.build === false) args.push('--no-build');
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } });
   const stop = () => {

@@ -3,6 +3,8 @@
 //   --data DIR   the deployment's data folder (default .data)
 //   --no-build   serve the client as last built
 //   --no-dev     without the /__dev routes and the per-request fault header
+//   --loose-login-limits  lifts the login limits per client address and overall, for test runs
+//                that log many customers in from this machine at once (those per number stay)
 import { createServer, type AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { resolve } from 'node:path';
@@ -14,6 +16,7 @@ import type { Origins } from '../context';
 import { prepareDataDir } from '../datadir';
 import { deploymentSettings, rawHostClash } from '../settings';
 import { createWebHost } from '../web';
+import { DEFAULT_LOGIN_LIMITS, LOOSE_LOGIN_LIMITS } from '../limits';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const HOST = '127.0.0.1';
@@ -25,10 +28,11 @@ interface Args {
   data: string;
   build: boolean;
   dev: boolean;
+  looseLoginLimits: boolean;
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { port: 8080, data: '.data', build: true, dev: true };
+  const args: Args = { port: 8080, data: '.data', build: true, dev: true, looseLoginLimits: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--port') args.port = Number(argv[++i]);
@@ -36,6 +40,7 @@ function parseArgs(argv: string[]): Args {
     else if (a === '--no-build') args.build = false;
     else if (a === '--dev') args.dev = true;
     else if (a === '--no-dev') args.dev = false;
+    else if (a === '--loose-login-limits') args.looseLoginLimits = true;
     else throw new Error(`unknown option ${a}`);
   }
   if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65530) throw new Error('--port wants a number');
@@ -105,6 +110,7 @@ async function main() {
     origins,
     dev: args.dev,
     updates: { distDir: resolve(ROOT, 'dist'), keys: data.updateKeys },
+    loginLimits: args.looseLoginLimits ? LOOSE_LOGIN_LIMITS : DEFAULT_LOGIN_LIMITS,
   });
   const settings = deploymentSettings({
     origins,
@@ -127,6 +133,7 @@ async function main() {
     console.log(`  SMS codes: ${origins.api}/__dev/sms-outbox?phone=<number>`);
     console.log(`  publish an update: POST ${origins.update}/__dev/update/publish {"package":true,"native":true}`);
   }
+  if (args.looseLoginLimits) console.log('  login limits per client address and overall lifted (--loose-login-limits)');
 
   let stopping = false;
   const stop = () => {

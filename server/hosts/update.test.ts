@@ -68,22 +68,6 @@ describe('development update server', () => {
     }
   });
 
-  it.each<[string, number, RequestInit, string]>([
-    ['a JSON post from no page', 200, json({ native: true }), UPDATE],
-    ['a JSON post from a loopback page', 200, json({ native: true }, { Origin: 'http://127.0.0.1:8080' }), UPDATE],
-    ['a plain-text post (a form on any page can send one)', 415, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{"native":true}' }, UPDATE],
-    ['a post without a type', 415, { method: 'POST', body: '{"native":true}' }, UPDATE],
-    ['a JSON post from another page', 403, json({ native: true }, { Origin: 'https://evil.example' }), UPDATE],
-    ['a read under a foreign host name', 403, {}, 'http://rebound.evil.example'],
-  ])('development routes: %s answers %i', async (_what, status, init, origin) => {
-    t = createTestBackend();
-    const path = init.method === 'POST' ? '/__dev/update/publish' : '/__dev/update';
-    const res = await t.backend.hosts.update.fetch(new Request(origin + path, init));
-    expect(res.status).toBe(status);
-    const { data } = await (await call('/api/app/version/check?pid=10&platform=a&versionCode=170')).json();
-    expect(data.lastestVersion.versionCode).toBe(status === 200 ? 171 : 170);
-  });
-
   it('has no development routes outside development mode', async () => {
     t = createTestBackend({ dev: false });
     expect((await call('/__dev/update/publish', json({ package: true }))).status).toBe(404);

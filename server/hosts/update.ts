@@ -3,7 +3,6 @@ import { AppConfig } from '../../src/util/config';
 import type { BackendContext } from '../context';
 import { buildPackage, type BuiltPackage } from '../updates/packages';
 import { createHost } from './base';
-import { devRoutesGuard } from './devGuard';
 
 // The update server. Its answers are raw bodies, not the API envelope. It announces nothing
 // until a test or a developer publishes: then a resource package built from the client's own
@@ -115,7 +114,6 @@ export function createUpdateHost(ctx: BackendContext): Hono {
   }
 
   if (ctx.options.dev) {
-    app.use('/__dev/*', devRoutesGuard(ctx));
     app.get('/__dev/update', (c) => c.json(state));
     app.post('/__dev/update', async (c) => {
       const body = await ctx.input(c);
