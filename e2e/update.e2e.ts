@@ -46,7 +46,7 @@ async function expectRunning(page: Page, version: string) {
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
 
 test('a newer package installs at the foreground, runs after the restart and starts again offline', async ({ page, context }) => {
-  await openApp(page, '', { appFirstStart: 'true' }, server.url);
+  await openApp(page, '', { appFirstStart: 'true' }, server.url.replace(/\/$/, ''));
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 30_000 });
   await expectRunning(page, '1681110092283');
 
@@ -84,7 +84,7 @@ test('a newer package installs at the foreground, runs after the restart and sta
 });
 
 test('a newer native release asks the customer and opens its download page', async ({ page, context }) => {
-  await openApp(page, '', { appFirstStart: 'true' }, server.url);
+  await openApp(page, '', { appFirstStart: 'true' }, server.url.replace(/\/$/, ''));
   const { lastestVersion } = await publish({ native: true });
   await toBackgroundAndBack(page);
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 // folder, stopped by its process id.
 
 export interface DevServer {
-  /** the client's address */
+  /** the client's address, ending in "/" */
   url: string;
   /** the update server's origin */
   update: string;
@@ -31,7 +31,7 @@ export function startDevServer(opts: { build?: boolean; timeoutMs?: number; args
     }, opts.timeoutMs ?? 180_000);
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      const url = /running at (http:\/\/\S+?)\/?\s/.exec(output);
+      const url = /running at (http:\/\/\S+)/.exec(output);
       const update = /update (http:\/\/\S+)/.exec(output);
       if (url && update) {
         clearTimeout(timer);

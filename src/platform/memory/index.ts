@@ -1,5 +1,6 @@
 import type {
   ChartSpec,
+  ChooseImageOptions,
   Position,
   PositionError,
   HttpAnswer,
@@ -43,19 +44,33 @@ export interface MemoryPlatformOptions {
   chosenImages?: string[][];
   /** the package the client runs at start; the shipped one (build time 1681110092283) when absent */
   runningPackage?: RunningPackage | null;
+  /** indices the list picker answers, in order; null (or none left) cancels */
+  listAnswers?: (number | null)[];
+  /** dates the date picker answers, in order; null (or none left) cancels */
+  dateAnswers?: (string | null)[];
   /** how payment requests end, in order; with none left a payment fails */
   payments?: PaymentAnswer[];
 }
+
+/** Steps in which the memory edition reports an upload's progress. */
+export const UPLOAD_STEPS = 4;
 
 export interface MemoryRecords {
   toasts: ToastOptions[];
   loading: string[];
   loadingVisible: boolean;
+  /** percentages shown under the loading text, in order */
+  loadingPercents: number[];
   modals: ModalOptions[];
   requests: HttpRequest[];
   uploads: UploadRequest[];
   opened: string[];
   previews: { current: string; urls: string[] }[];
+  /** what each image choice asked for */
+  chooses: ChooseImageOptions[];
+  released: string[];
+  listPicks: { items: string[] }[];
+  datePicks: { start: string; end: string; current?: string }[];
   positionRequests: { type?: string }[];
   calls: string[];
   shares: { title: string; href: string }[];
@@ -96,6 +111,8 @@ export interface MemoryPlatform extends Platform {
   chosenImages: string[][];
   /** makes the next installs fail with this reason; null lets them succeed */
   failInstalls(reason: string | null): void;
+  listAnswers: (number | null)[];
+  dateAnswers: (string | null)[];
   payments: PaymentAnswer[];
 }
 
@@ -104,11 +121,16 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     toasts: [],
     loading: [],
     loadingVisible: false,
+    loadingPercents: [],
     modals: [],
     requests: [],
     uploads: [],
     opened: [],
     previews: [],
+    chooses: [],
+    released: [],
+    listPicks: [],
+    datePicks: [],
     positionRequests: [],
     calls: [],
     shares: [],
@@ -140,6 +162,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     opts.runningPackage === undefined ? { version: '1681110092283', versionName: opts.appVersion ?? '1.7.0' } : opts.runningPackage;
   let installed: RunningPackage | null = null;
   let installFailure: string | null = null;
+  const listAnswers = [...(opts.listAnswers ?? [])];
+  const dateAnswers = [...(opts.dateAnswers ?? [])];
   const payments = [...(opts.payments ?? [])];
   const foreground: (() => void)[] = [];
   const background: (() => void)[] = [];
@@ -198,6 +222,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     userNavigate: (route, depth) => navHandler?.(route, depth),
     scans,
     chosenImages,
+    listAnswers,
+    dateAnswers,
     payments,
     setPosition: (answer) => {
       position = answer;
@@ -248,6 +274,9 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         if (!file) return Promise.reject(new Error('no such file'));
         const form = new FormData();
         form.append(req.name, file, req.filePath.split('/').pop() || 'file');
+        if (req.onProgress) {
+          for (let k = 1; k <= UPLOAD_STEPS; k++) req.onProgress(Math.round((file.size * k) / UPLOAD_STEPS), file.size);
+        }
         return dispatch(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout);
       },
       download(url, timeout, options) {
@@ -275,8 +304,10 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         records.toasts.push({ icon: 'success', duration: 2000, ...o });
       },
       hideToast() {},
-      showLoading(title) {
-        records.loading.push(title);
+      showLoading(title, percent) {
+        // a percentage for the indicator already up changes it in place
+        if (!(records.loadingVisible && percent !== undefined && records.loading.at(-1) === title)) records.loading.push(title);
+        if (percent !== undefined) records.loadingPercents.push(percent);
         records.loadingVisible = true;
       },
       hideLoading() {
@@ -350,10 +381,14 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       previewImage(o) {
         records.previews.push(o);
       },
-      async chooseImage({ count }) {
+      async chooseImage(o) {
+        records.chooses.push({ ...o });
         const next = chosenImages.shift();
         if (!next) throw { errMsg: 'chooseImage:fail cancel' };
-        return next.slice(0, count);
+        return next.slice(0, o.count);
+      },
+      release(refs) {
+        records.released.push(...refs);
       },
       async saveImage(ref) {
         records.saved.push(ref);
@@ -363,6 +398,20 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         const ref = `memory://capture/${records.captured}`;
         files.set(ref, new Blob(['png'], { type: 'image/png' }));
         return ref;
+      },
+    },
+    picker: {
+      async pickFromList(o) {
+        records.listPicks.push({ items: [...o.items] });
+        const next = listAnswers.shift();
+        if (next === undefined || next === null) throw { errMsg: 'showActionSheet:fail cancel' };
+        return next;
+      },
+      async pickDate(o) {
+        records.datePicks.push({ ...o });
+        const next = dateAnswers.shift();
+        if (next === undefined || next === null) throw { errMsg: 'picker:fail cancel' };
+        return next;
       },
     },
     position: {
