@@ -32,13 +32,14 @@ async function servedVersion(page: Page): Promise<string> {
   return page.evaluate(async () => ((await (await fetch('./version.json', { cache: 'no-store' })).json()) as { version: string }).version);
 }
 
-async function expectRunning(page: Page, version: string) {
+async function expectRunning(page: Page, version: string, shot = '') {
   expect(await servedVersion(page)).toBe(version);
   await page.evaluate(() => {
     location.hash = '#/pages/mine/about/about';
   });
   await expect(topScreen(page)).toHaveAttribute('data-path', 'pages/mine/about/about');
-  await expect(topScreen(page).locator('.build-stamp')).toHaveText(`1.7.0 · 构建 ${stampTime(version)}`);
+  await expect(topScreen(page).locator('.build-stamp')).toHaveText(`构建 ${stampTime(version)}`);
+  if (shot) await screenshot(page, shot);
   await page.goBack();
   await expect(topScreen(page)).toHaveAttribute('data-path', 'pages/index/index');
 }
@@ -63,7 +64,7 @@ test('a newer package installs at the foreground, runs after the restart and sta
   await expect(bar).toBeHidden();
   await page.waitForEvent('load', { timeout: 10_000 });
   await expect(tabBar(page)).toBeVisible();
-  await expectRunning(page, published.version);
+  await expectRunning(page, published.version, 'update-about-stamp');
   // the page the service worker hands out keeps the web host's content policy: no inline script runs
   expect(
     await page.evaluate(() => {
