@@ -41,7 +41,8 @@ export function deploymentSettings(input: SettingsInput): DeploymentSettings {
     updatePublicKey: input.updatePublicKey ?? '',
     updateMaxBytes: 20 * 1024 * 1024,
     iosStoreId: '0',
-    mapTiles: '',
+    // drawn by the map host for the seeded cities
+    mapTiles: `${origins.map}/tiles/{z}/{x}/{y}.svg`,
     serviceTimeZone: 'Asia/Shanghai',
     paySimulator: true,
     aboutLogo: picture('about-logo.svg'),

@@ -9,7 +9,7 @@ export type { PickerConfirm, PickerCancel, PickerMode } from './pickerTov/picker
 export { default as Complete } from './Complete/Complete.vue';
 export type { TabItem, EvaluationItem, FilterTab } from './types';
 export { default as mapView } from './mapView/mapView.vue';
-export type { MapMarker } from './mapView/tiles';
+export type { MapMarker } from './mapView/marker';
 export { default as filterPanel } from './filterPanel/filterPanel.vue';
 export { default as serviceSheet } from './serviceSheet/serviceSheet.vue';
 export { usePager, dataListOf, type Pager, type PagerOptions, type PagerState } from './pager/usePager';

@@ -295,6 +295,39 @@ export interface ChartService {
   draw(canvasId: string, element: HTMLElement, spec: ChartSpec): Promise<ChartHandle>;
 }
 
+/** A marker on a map: where it stands, the words beside it and optionally its own picture. */
+export interface MapMarkerSpec {
+  longitude: number;
+  latitude: number;
+  label?: string;
+  icon?: string;
+}
+
+/** What a screen hands the map: the tile source, the centre and zoom, and the markers. */
+export interface MapSpec {
+  /** tile address template: "{z}", "{x}", "{y}" and optionally "{s}" for a sub-domain */
+  tiles: string;
+  longitude: number;
+  latitude: number;
+  zoom: number;
+  markers: MapMarkerSpec[];
+  /** what the map shows, in words, for those who cannot see it */
+  label: string;
+}
+
+export interface MapHandle {
+  update(spec: MapSpec): void;
+  dispose(): void;
+}
+
+export interface MapService {
+  /**
+   * Draws a map the customer can pan and zoom into `element`. `unavailable` is told when the
+   * tiles cannot be had (none of the first view arrived), so the screen can show something else.
+   */
+  draw(element: HTMLElement, spec: MapSpec, unavailable: () => void): Promise<MapHandle>;
+}
+
 export interface Platform {
   storage: StorageService;
   http: HttpService;
@@ -313,4 +346,5 @@ export interface Platform {
   console: ConsoleService;
   chart: ChartService;
   runtime: RuntimeService;
+  map: MapService;
 }

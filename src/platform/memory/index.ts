@@ -1,6 +1,7 @@
 import type {
   ChartSpec,
   ChooseImageOptions,
+  MapSpec,
   Position,
   PositionError,
   HttpAnswer,
@@ -89,6 +90,8 @@ export interface MemoryRecords {
   /** versions of the packages installed */
   installs: string[];
   restarts: number;
+  /** maps drawn, with the spec last given; `tilesFail()` acts as a tile source that cannot be reached */
+  maps: { element: HTMLElement; spec: MapSpec; disposed: boolean; tilesFail(): void }[];
 }
 
 export interface MemoryPlatform extends Platform {
@@ -146,6 +149,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     progressVisible: false,
     installs: [],
     restarts: 0,
+    maps: [],
   };
   const persisted = new Map<string, unknown>(Object.entries(opts.storage ?? {}));
   const hosts: Record<string, FetchHandler> = { ...(opts.hosts ?? {}) };
@@ -451,6 +455,20 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       async draw(canvasId, _element, spec) {
         const entry = { canvasId, spec, disposed: false };
         records.charts.push(entry);
+        return {
+          update(next) {
+            entry.spec = next;
+          },
+          dispose() {
+            entry.disposed = true;
+          },
+        };
+      },
+    },
+    map: {
+      async draw(element, spec, unavailable) {
+        const entry = { element, spec, disposed: false, tilesFail: unavailable };
+        records.maps.push(entry);
         return {
           update(next) {
             entry.spec = next;

@@ -13,6 +13,7 @@ import { webPhone } from './phone';
 import { webShare } from './share';
 import { webChart } from './chart';
 import { webRuntime } from './runtime';
+import { webMap } from './map';
 import { webPayment, type WebPaymentOptions } from './payment';
 
 export function createWebPlatform(appVersion: string, payment: WebPaymentOptions = {}): Platform {
@@ -32,6 +33,7 @@ export function createWebPlatform(appVersion: string, payment: WebPaymentOptions
     payment: webPayment(payment),
     chart: webChart(),
     runtime: webRuntime(),
+    map: webMap(),
     app: {
       onForeground: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && h()),
       onBackground: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && h()),
