@@ -4,13 +4,14 @@ import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { DeploymentSettings } from '../src/util/config';
+import { isCompressible, pickCoding, compressAnswers } from './compression';
 import type { Origins } from './context';
 import { TYPES, contentType } from './mime';
+import { withSettings } from '../src/platform/web/pageSettings';
 
 // The web host: the built client, its deployment settings and the agreement pages.
 
 const DOCS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'web', 'docs') + sep;
-
 
 export interface WebHostOptions {
   /** the built client (Vite's dist folder) */
@@ -43,7 +44,7 @@ export function clientCsp(web: string, origins: Origins): string {
   ].join('; ');
 }
 
-const UNNAMED_BY_CONTENT = new Set(['/sw.js', '/version.json', '/manifest.webmanifest']);
+const PRECOMPRESSED = { br: '.br', gzip: '.gz' } as const;
 
 const DOC_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'";
 
@@ -52,6 +53,7 @@ export function createWebHost(opts: WebHostOptions): Hono {
   const csp = clientCsp(opts.web, opts.origins);
   const root = normalize(opts.distDir + sep);
 
+  app.use('*', compressAnswers());
   app.use('*', async (c, next) => {
     await next();
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
@@ -94,12 +96,17 @@ export function createWebHost(opts: WebHostOptions): Hono {
     if (type.startsWith('text/html')) {
       headers['Content-Security-Policy'] = csp;
       headers['Cache-Control'] = 'no-cache';
-    } else if (path.startsWith('/assets/')) {
-      // Vite names these by content
-      headers['Cache-Control'] = 'public, max-age=31536000, immutable';
-    } else if (UNNAMED_BY_CONTENT.has(path)) {
-      // the service worker, the build stamp and the manifest change under one name
-      headers['Cache-Control'] = 'no-cache';
+      const html = readFileSync(file, 'utf8');
+      return c.body(path === '/index.html' ? withSettings(html, opts.settings) : html, 200, headers);
+    }
+    // Vite names these by content; anything else is asked again each time
+    headers['Cache-Control'] = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+    if (isCompressible(type)) {
+      headers['Vary'] = 'Accept-Encoding';
+      // the build leaves brotli and gzip copies beside its text files
+      const coding = pickCoding(c.req.header('Accept-Encoding'));
+      const packed = coding && file + PRECOMPRESSED[coding];
+      if (packed && existsSync(packed)) return c.body(readFileSync(packed), 200, { ...headers, 'Content-Encoding': coding });
     }
     return c.body(readFileSync(file), 200, headers);
   });

@@ -3,10 +3,13 @@ import './app/global.css';
 import { createWebPlatform } from './platform/web';
 import { registerServiceWorker } from './platform/web/runtime';
 import { loadSettings } from './platform/web/settings';
+import { webPrefetchHost } from './platform/web/idle';
+import { showFallbackPictures } from './platform/web/images';
 import { startClient } from './app/boot';
 import { AppConfig } from './util/config';
 
 async function main() {
+  showFallbackPictures();
   const target = document.getElementById('app')!;
   let settings;
   try {
@@ -18,7 +21,7 @@ async function main() {
   // only a development deployment names a backend that confirms simulated payments
   const payment = { simulatorApi: settings.paySimulator ? settings.baseUrl : '' };
   const platform = createWebPlatform(AppConfig.versionName, payment);
-  await startClient({ platform, settings, target });
+  await startClient({ platform, settings, target, prefetch: webPrefetchHost() });
   registerServiceWorker(platform.console.log);
 }
 

@@ -1,3 +1,4 @@
+import { withSettings } from '../pageSettings';
 import { INDEX, cachedCopy, keepCopy, startVersion, readState, versionFile, versionPage } from './store';
 
 // What the service worker answers. Only the client's own files below its scope are taken;
@@ -10,6 +11,8 @@ export interface ServeContext {
   fetch(request: Request): Promise<Response>;
   /** how long the settings may take from the network before the kept copy is used */
   settingsWaitMs?: number;
+  /** keeps the worker alive for work that goes on after the answer */
+  waitUntil?(work: Promise<unknown>): void;
 }
 
 const SETTINGS = 'settings.json';
@@ -18,11 +21,26 @@ async function orNetwork(found: Promise<Response | null>, request: Request, ctx:
   return (await found.catch(() => null)) ?? ctx.fetch(request);
 }
 
+const settingsRequest = (ctx: ServeContext) => new Request(new URL(SETTINGS, ctx.scope).href, { cache: 'no-store' });
+
+async function refreshSettings(ctx: ServeContext): Promise<void> {
+  const request = settingsRequest(ctx);
+  const res = await ctx.fetch(request);
+  if (res.ok) await keepCopy(ctx.caches, request, res);
+}
+
 // The page is the start of the client: it switches to a pending version, then serves the
-// version's own page. The network is used only when no version is kept.
+// version's own page with the latest settings kept, at once; the settings are asked for again
+// meanwhile, for the next start. The network is used only when no version is kept.
 async function startPage(request: Request, ctx: ServeContext): Promise<Response> {
   const name = await startVersion(ctx.caches, ctx.scope);
-  return orNetwork(versionPage(ctx.caches, ctx.scope, name), request, ctx);
+  const page = await versionPage(ctx.caches, ctx.scope, name).catch(() => null);
+  const kept = page && (await cachedCopy(ctx.caches, settingsRequest(ctx)).catch(() => null));
+  const settings = kept && ((await kept.json().catch(() => null)) as Record<string, unknown> | null);
+  ctx.waitUntil?.(refreshSettings(ctx).catch(() => {}));
+  if (!page) return ctx.fetch(request);
+  if (!settings || typeof settings !== 'object') return page;
+  return new Response(withSettings(await page.text(), settings), { status: 200, headers: page.headers });
 }
 
 // Deployment settings belong to the web host, not to a version: fresh when the network

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { serve, type ServeContext } from './serve';
-import { keepShellHeaders, readState, stagePackage, stageShell, storeVersion, type VersionFile } from './store';
+import { keepCopy, keepShellHeaders, readState, stagePackage, stageShell, storeVersion, type VersionFile } from './store';
 
 // Cache Storage as the browser keeps it, in memory; `failAfter` makes a cache refuse writes
 // after so many, as a full disk or a closed page would.
 class MemoryCache {
   entries = new Map<string, { body: ArrayBuffer; status: number; headers: [string, string][] }>();
   constructor(private owner: MemoryCaches) {}
-  async match(req: RequestInfo | URL) {
+  async match(req: RequestInfo | URL, _options?: CacheQueryOptions) {
     const hit = this.entries.get(typeof req === 'string' ? req : req instanceof URL ? req.href : req.url);
     return hit ? new Response(hit.body.slice(0), { status: hit.status, headers: hit.headers }) : undefined;
   }
@@ -55,18 +55,26 @@ function host(files: Record<string, string>) {
   return { net, fetch };
 }
 
-const SHIPPED = { 'index.html': '<title>shipped</title>', 'assets/app-1.js': 'shipped()', 'version.json': '{"version":"1681110092283"}' };
+const page = (title: string, settings = '') => `<head><title>${title}</title>${settings}</head>`;
+const SHIPPED = {
+  'index.html': page('shipped', '<script id="vm-settings" type="application/json">{"baseUrl":"https://api.test"}</script>'),
+  'assets/app-1.js': 'shipped()',
+  'version.json': '{"version":"1681110092283"}',
+};
 
 async function setup() {
   const caches = new MemoryCaches();
-  const web = host({ ...SHIPPED, 'settings.json': '{"baseUrl":"https://api.test"}' });
+  const served: Record<string, string> = { ...SHIPPED, 'settings.json': '{"baseUrl":"https://api.test"}' };
+  const web = host(served);
   const storage = caches as unknown as CacheStorage;
   // what the service worker does when it installs and activates
   const files = await Promise.all(Object.keys(SHIPPED).map(async (path) => ({ path, response: await web.fetch(new Request(SCOPE + path)) })));
   await keepShellHeaders(storage, SCOPE, files[0].response);
   await storeVersion(storage, SCOPE, 'velmora-shell-a', files);
   await stageShell(storage, SCOPE, 'velmora-shell-a');
-  const ctx: ServeContext = { caches: storage, scope: SCOPE, fetch: web.fetch, settingsWaitMs: 50 };
+  await keepCopy(storage, new Request(SCOPE + 'settings.json'), await web.fetch(new Request(SCOPE + 'settings.json')));
+  const later: Promise<unknown>[] = [];
+  const ctx: ServeContext = { caches: storage, scope: SCOPE, fetch: web.fetch, settingsWaitMs: 50, waitUntil: (work) => void later.push(work) };
   const open = async (path = '') => {
     const res = await serve(new Request(SCOPE + path), true, ctx);
     return res ? { text: await res.text(), csp: res.headers.get('content-security-policy'), etag: res.headers.get('etag') } : null;
@@ -75,11 +83,13 @@ async function setup() {
     const res = await serve(new Request(SCOPE + path), false, ctx);
     return res && res.ok ? res.text() : null;
   };
-  return { caches, storage, web, ctx, open, get };
+  /** the work the worker was kept alive for has finished */
+  const settled = () => Promise.all(later.splice(0));
+  return { caches, storage, web, served, ctx, open, get, settled };
 }
 
 const pkg = (version: string): VersionFile[] => [
-  { path: 'index.html', type: 'text/html; charset=utf-8', bytes: new TextEncoder().encode(`<title>${version}</title>`) },
+  { path: 'index.html', type: 'text/html; charset=utf-8', bytes: new TextEncoder().encode(page(version)) },
   { path: 'assets/app-2.js', type: 'text/javascript', bytes: new TextEncoder().encode(`pkg${version}()`) },
   { path: 'version.json', type: 'application/json', bytes: new TextEncoder().encode(`{"version":"${version}"}`) },
 ];
@@ -88,8 +98,8 @@ describe('versions of the web edition', () => {
   it('starts the kept version without a network, under the web host’s content policy', async () => {
     const s = await setup();
     s.web.net.down = true;
-    expect(await s.open()).toEqual({ text: '<title>shipped</title>', csp: CSP, etag: null });
-    expect(await s.open('index.html')).toMatchObject({ text: '<title>shipped</title>' });
+    expect(await s.open()).toEqual({ text: expect.stringContaining('<title>shipped</title>'), csp: CSP, etag: null });
+    expect((await s.open('index.html'))!.text).toContain('<title>shipped</title>');
     expect(await s.get('assets/app-1.js')).toBe('shipped()');
   });
 
@@ -98,13 +108,13 @@ describe('versions of the web edition', () => {
     await stagePackage(s.storage, SCOPE, '1700000000000', pkg('1700000000000'));
     // the running start goes on with its own files
     expect(await s.get('version.json')).toContain('1681110092283');
-    expect((await s.open())!.text).toBe('<title>1700000000000</title>');
+    expect((await s.open())!.text).toContain('<title>1700000000000</title>');
     expect(await s.get('version.json')).toContain('1700000000000');
     // a page still open on the shipped version finds its files
     expect(await s.get('assets/app-1.js')).toBe('shipped()');
 
     await stagePackage(s.storage, SCOPE, '1800000000000', pkg('1800000000000'));
-    expect((await s.open())!.text).toBe('<title>1800000000000</title>');
+    expect((await s.open())!.text).toContain('<title>1800000000000</title>');
     const names = await s.caches.keys();
     expect(names.filter((n) => n.includes('pkg-'))).toHaveLength(2);
     expect(names).not.toContain('velmora-shell-a');
@@ -122,7 +132,7 @@ describe('versions of the web edition', () => {
     s.caches.failAfter = null;
     expect(await readState(s.storage, SCOPE)).toEqual(before);
     expect((await s.caches.keys()).some((n) => n.includes('pkg-'))).toBe(false);
-    expect((await s.open())!.text).toBe('<title>shipped</title>');
+    expect((await s.open())!.text).toContain('<title>shipped</title>');
   });
 
   it('does not switch to a pending version that is no longer whole', async () => {
@@ -130,7 +140,7 @@ describe('versions of the web edition', () => {
     const name = await stagePackage(s.storage, SCOPE, '1700000000000', pkg('1700000000000'));
     // the browser dropped the version's cache before the restart
     await s.caches.delete(name);
-    expect((await s.open())!.text).toBe('<title>shipped</title>');
+    expect((await s.open())!.text).toContain('<title>shipped</title>');
     expect(await readState(s.storage, SCOPE)).toMatchObject({ active: 'velmora-shell-a', pending: null });
   });
 
@@ -138,12 +148,32 @@ describe('versions of the web edition', () => {
     const s = await setup();
     await stagePackage(s.storage, SCOPE, '1700000000000', pkg('1700000000000'));
     await s.open();
-    const deployed = host({ ...SHIPPED, 'index.html': '<title>deployed</title>' });
+    const deployed = host({ ...SHIPPED, 'index.html': page('deployed') });
     const files = await Promise.all(Object.keys(SHIPPED).map(async (path) => ({ path, response: await deployed.fetch(new Request(SCOPE + path)) })));
     await storeVersion(s.storage, SCOPE, 'velmora-shell-b', files);
     await stageShell(s.storage, SCOPE, 'velmora-shell-b');
     expect(await s.get('version.json')).toContain('1700000000000');
-    expect((await s.open())!.text).toBe('<title>deployed</title>');
+    expect((await s.open())!.text).toContain('<title>deployed</title>');
+  });
+
+  it('starts a kept page on the settings last known, and learns changed ones for the next start', async () => {
+    const s = await setup();
+    const inlined = (html: string) => JSON.parse(/<script id="vm-settings" type="application\/json">([^<]*)<\/script>/.exec(html)![1]);
+    await stagePackage(s.storage, SCOPE, '1700000000000', pkg('1700000000000'));
+    // a package's page carries no settings of its own: it gets the ones kept
+    expect(inlined((await s.open())!.text)).toEqual({ baseUrl: 'https://api.test' });
+    await s.settled();
+    s.served['settings.json'] = '{"baseUrl":"https://api2.test","unionCode":"U$&$\'<x"}';
+    // this start goes on at once with what it had; the one after it has the new settings
+    expect(inlined((await s.open())!.text)).toEqual({ baseUrl: 'https://api.test' });
+    await s.settled();
+    const next = (await s.open())!.text;
+    expect(inlined(next)).toEqual({ baseUrl: 'https://api2.test', unionCode: "U$&$'<x" });
+    expect(next.match(/vm-settings/g)).toHaveLength(1);
+    // without a network the kept settings still start the client
+    s.web.net.down = true;
+    expect(inlined((await s.open())!.text)).toEqual({ baseUrl: 'https://api2.test', unionCode: "U$&$'<x" });
+    await s.settled();
   });
 
   it('takes the settings fresh from the web host and the kept copy when it cannot answer in time', async () => {

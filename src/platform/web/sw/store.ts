@@ -151,7 +151,7 @@ export async function versionFile(caches: CacheStorage, name: string | null, req
 }
 
 export async function cachedCopy(caches: CacheStorage, request: Request): Promise<Response | null> {
-  return (await (await caches.open(META)).match(request)) ?? null;
+  return (await (await caches.open(META)).match(request, { ignoreVary: true })) ?? null;
 }
 
 export async function keepCopy(caches: CacheStorage, request: Request, response: Response): Promise<void> {

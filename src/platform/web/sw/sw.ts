@@ -3,7 +3,7 @@
 // verified package takes over at the next start. Built on its own into sw.js, with the build's
 // file list in __SHELL__.
 import { serve } from './serve';
-import { INDEX, PREFIX, keepShellHeaders, stageShell, storeVersion } from './store';
+import { INDEX, PREFIX, keepCopy, keepShellHeaders, stageShell, storeVersion } from './store';
 
 declare const __SHELL__: { id: string; files: string[] };
 
@@ -34,6 +34,8 @@ async function fetchFile(path: string): Promise<Response> {
 }
 
 async function precache(): Promise<void> {
+  const settings = await fetch(new URL('settings.json', scope).href, { cache: 'no-store' }).catch(() => null);
+  if (settings?.ok) await keepCopy(caches, new Request(new URL('settings.json', scope).href), settings);
   const files = await Promise.all(__SHELL__.files.map(async (path) => ({ path, response: await fetchFile(path) })));
   const index = files.find((f) => f.path === INDEX);
   if (index) await keepShellHeaders(caches, scope, index.response);
@@ -49,6 +51,11 @@ worker.addEventListener('activate', (event) => {
 });
 
 worker.addEventListener('fetch', (event) => {
-  const answer = serve(event.request, event.request.mode === 'navigate', { caches, scope, fetch: (req) => fetch(req) });
+  const answer = serve(event.request, event.request.mode === 'navigate', {
+    caches,
+    scope,
+    fetch: (req) => fetch(req),
+    waitUntil: (work) => event.waitUntil(work),
+  });
   if (answer) event.respondWith(answer);
 });
