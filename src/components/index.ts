@@ -28,6 +28,7 @@ export { default as evaluationItem } from './evaluationItem/evaluationItem.vue';
 export { default as formRow } from './formRow/formRow.vue';
 export { default as actionBar } from './actionBar/actionBar.vue';
 export { default as serviceTile } from './serviceTile/serviceTile.vue';
+export { default as buildStamp } from './buildStamp/buildStamp.vue';
 export { default as InlineVideo } from './inlineVideo/InlineVideo.vue';
 export { default as screenHead } from './screenHead/screenHead.vue';
 // Backend HTML: `htmlContent` (pages/shop/findDetail/htmlContent) gives the parser's nodes, or the
