@@ -14,6 +14,7 @@ import * as favourites from './favourites';
 import * as stats from './stats';
 import * as credit from './credit';
 import * as articles from './articles';
+import * as business from './business';
 
 /** The API host's endpoint modules, registered in this order. */
-export const API_MODULES: EndpointModule[] = [systemconfig, customer, region, auth, items, goods, addresses, places, orders, shops, aunts, favourites, stats, credit, articles];
+export const API_MODULES: EndpointModule[] = [systemconfig, customer, region, auth, items, goods, addresses, places, orders, shops, aunts, favourites, stats, credit, articles, business];
