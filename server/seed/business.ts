@@ -105,7 +105,7 @@ function marked(before: string, after: string, mark: (s: string) => string): [st
   return [wrap(before), wrap(after)];
 }
 const em = (s: string) => `<em>${s}</em>`;
-const red = (s: string) => `<font color="#FF0000">${s}</font>`;
+const red = (s: string) => `<font color="#CC0000">${s}</font>`;
 
 const HOSTILE_AFTER =
   '家政服务；<script>alert(\'change\')</script><img src="x" onerror="alert(1)">' +
@@ -305,10 +305,10 @@ export function seed(db: Database, rng: Rng, ctx: SeedContext): void {
     const groups: [string, [string, string[]][]][] = [
       ['自身风险', [
         ['法律诉讼', lawsuits.map((l) => `${l.submittime}&nbsp;<em>${l.casereason}</em>&nbsp;${l.caseno}`)],
-        ['经营异常', listings.map((d) => `${d}&nbsp;被列入<font color="#FF6600">经营异常名录</font>`)],
+        ['经营异常', listings.map((d) => `${d}&nbsp;被列入<font color="#B8541F">经营异常名录</font>`)],
       ]],
       ['周边风险', [
-        ['关联企业涉诉', holders.filter(() => rng.chance(0.5)).map((h) => `股东<em>${h.name}</em>关联的企业有<font color="#FF6600">${rng.int(1, 6)}</font>条裁判文书`)],
+        ['关联企业涉诉', holders.filter(() => rng.chance(0.5)).map((h) => `股东<em>${h.name}</em>关联的企业有<font color="#B8541F">${rng.int(1, 6)}</font>条裁判文书`)],
       ]],
       ['预警提醒', [
         ['股权出质', rng.chance(0.4) ? [`出质人<em>${co.legalPersonName}</em>，出质股权数额${wan(capital / 2)}`] : []],

@@ -19,3 +19,6 @@ export { default as screenHead } from './screenHead/screenHead.vue';
 export { default as richText, MAX_DEPTH as RICH_TEXT_MAX_DEPTH } from './richText/richText.vue';
 export { htmlPlainText } from './richText/plainText';
 export { imageUrl, linkTarget } from './richText/rules';
+export { default as fieldRows } from './fieldRows/fieldRows.vue';
+export { default as documentView } from './documentView/documentView.vue';
+export { heading, numbered, paragraph, type DocBlock, type DocItem } from './documentView/blocks';
