@@ -37,9 +37,14 @@ export function deploymentSettings(input: SettingsInput): DeploymentSettings {
     unionCode: input.unionCode,
     updateHost: origins.update,
     iosStoreId: '0',
-    mapTiles: '',
+    // drawn by the map host for the seeded cities
+    mapTiles: `${origins.map}/tiles/{z}/{x}/{y}.svg`,
     serviceTimeZone: 'Asia/Shanghai',
     paySimulator: true,
+    aboutLogo: picture('about-logo.svg'),
+    downloadUrl: `${web}/docs/download.html`,
+    // the seed serves Nanjing
+    serviceProvince: '320000',
   };
 }
 

@@ -54,6 +54,30 @@ describe('favourites', () => {
   });
 });
 
+describe('one entry per subject', () => {
+  it.each([
+    ['favourites', '/c/userstore/create', 'user_store', '13900000101'],
+    ['visits', '/c/uservisit/refresh', 'user_visit', '13900000102'],
+  ])('%s of a worker named with leading zeros, as a number or with spaces are one entry', async (_case, path, table, phone) => {
+    const customer = Number(t.backend.db.prepare('INSERT INTO customer (phone, createTime) VALUES (?, 0)').run(phone).lastInsertRowid);
+    const token = t.backend.issueToken(customer);
+    const id = aunt();
+    for (const domainCode of [id, `0${id}`, `00${id}`, Number(id), ` ${id} `]) {
+      expect(await post(path, { domainCode, domainType: 6 }, token)).toMatchObject({ result: 'ok' });
+    }
+    expect(t.backend.db.prepare(`SELECT domainCode FROM ${table} WHERE customerId = ?`).pluck().all(customer)).toEqual([id]);
+    expect((await post('/c/userstore/querystate', { domainCode: `0${id}`, domainType: 6 }, token)).result).toBe('ok');
+  });
+
+  it('a favourite removed under another spelling is gone', async () => {
+    const token = t.backend.issueToken(customers[2]);
+    const id = aunt();
+    await post('/c/userstore/create', { domainCode: id, domainType: 6 }, token);
+    await post('/c/userstore/delete', { domainCode: `0${id}`, domainType: 6 }, token);
+    expect((await post('/c/userstore/querystate', { domainCode: id, domainType: 6 }, token)).data).toBe(false);
+  });
+});
+
 describe('browsing history', () => {
   it('keeps the first visit and moves the latest', async () => {
     const token = t.backend.issueToken(customers[3]);
@@ -66,5 +90,28 @@ describe('browsing history', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0].addTime).toBe(first.addTime - 5000);
     expect(rows[0].optTime).toBeGreaterThanOrEqual(first.optTime);
+  });
+});
+
+describe('counts', () => {
+  it('counts favourites and history of both kinds, also of workers and shops no longer listed', async () => {
+    const id = customers[1];
+    const token = t.backend.issueToken(id);
+    const aunts = t.backend.db.prepare('SELECT id FROM aunt WHERE status = 1 ORDER BY id LIMIT 2').pluck().all() as number[];
+    for (const a of aunts) await post('/c/userstore/create', { domainCode: String(a), domainType: 6 }, token);
+    await post('/c/userstore/create', { domainCode: shop(), domainType: 2 }, token);
+    await post('/c/uservisit/refresh', { domainCode: shop(), domainType: 2 }, token);
+    t.backend.db.prepare('UPDATE aunt SET status = 0 WHERE id = ?').run(aunts[0]);
+    try {
+      expect(await post('/c/userstore/queryCount', {}, token)).toMatchObject({ result: 'ok', data: 3 });
+      expect(await post('/c/uservisit/queryCount', {}, token)).toMatchObject({ result: 'ok', data: 1 });
+      expect((await post('/c/userstore/queryCount', {}, t.backend.issueToken(customers[2]))).data).toBe(0);
+    } finally {
+      t.backend.db.prepare('UPDATE aunt SET status = 1 WHERE id = ?').run(aunts[0]);
+    }
+  });
+
+  it.each(['/c/userstore/queryCount', '/c/uservisit/queryCount'])('%s needs a login', async (path) => {
+    expect(await post(path, {})).toMatchObject({ result: 'fail', msg: '未登录' });
   });
 });

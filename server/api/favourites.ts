@@ -1,16 +1,17 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, type Input } from '../envelope';
-import { text } from './fields';
+import { idText, numberOr, text } from './fields';
 
 // Favourites and visits of the logged-in customer, for workers (domainType 6) and shops (2).
 
 export const DOMAIN_AUNT = 6;
 export const DOMAIN_SHOP = 2;
 
+/** The subject named; a worker's id in one spelling ("010001" and 10001 are "10001"). */
 function subjectOf(input: Input): { domainType: number; domainCode: string } | undefined {
-  const domainType = Number(input.domainType);
-  const domainCode = text(input.domainCode);
+  const domainType = numberOr(input.domainType);
+  const domainCode = domainType === DOMAIN_AUNT ? idText(input.domainCode) : text(input.domainCode);
   if ((domainType !== DOMAIN_AUNT && domainType !== DOMAIN_SHOP) || !domainCode) return undefined;
   return { domainType, domainCode };
 }
@@ -65,6 +66,18 @@ export function register(app: Hono, ctx: BackendContext): void {
       return ok(true);
     }),
   );
+
+  // recordCount, visitCount: every entry of both kinds, also of shops and workers no longer listed
+  for (const [path, table] of [
+    ['/c/userstore/queryCount', 'user_store'],
+    ['/c/uservisit/queryCount', 'user_visit'],
+  ] as const) {
+    app.post(path, (c) => {
+      const customerId = ctx.requireCustomer(c);
+      if (typeof customerId !== 'number') return customerId;
+      return c.json(ok(db.prepare(`SELECT COUNT(*) FROM ${table} WHERE customerId = ?`).pluck().get(customerId) as number));
+    });
+  }
 
   // addBrowsingHistory: the first visit is kept, the latest moves the entry up
   app.post(

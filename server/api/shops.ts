@@ -2,9 +2,8 @@ import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, type Input } from '../envelope';
 import { distanceMetres, positionOf } from '../geo';
-import { evaluationPage } from '../evaluation-records';
-import { paging } from './items';
-import { numberOr, text } from './fields';
+import { evaluationPage, evaluationRecord } from '../evaluation-records';
+import { numberOr, paging, sortSteps, text, textList } from './fields';
 
 // Shops and the companies behind them: the shop lists (home, shop list, nearby shops, search,
 // community page, order screen), a shop's detail with its rank, its company, staff and services,
@@ -131,7 +130,7 @@ function shopFilter(input: Input): Filter {
     params.push(likePattern(name));
   }
   if (Array.isArray(input.shopCodeList)) {
-    const codes = input.shopCodeList.map(text).filter(Boolean);
+    const codes = textList(input.shopCodeList);
     where.push(`s.id IN (${codes.map(() => '?').join(', ') || "''"})`);
     params.push(...codes);
   }
@@ -140,7 +139,9 @@ function shopFilter(input: Input): Filter {
 
 type Measured = { row: ShopRow; distance: number | null };
 
-const COMPARE: Record<string, (a: Measured, b: Measured) => number> = {
+const COMPARE: Record<string, ((a: Measured, b: Measured) => number) | null> = {
+  // by the posted position, below
+  distance: null,
   // shops with a logo before those without
   logoUrl: (a, b) => Number(!!a.row.logoUrl) - Number(!!b.row.logoUrl),
   score: (a, b) => a.row.score - b.row.score,
@@ -152,17 +153,16 @@ const COMPARE: Record<string, (a: Measured, b: Measured) => number> = {
 /** The list order from `sortInfos`; unknown fields are skipped, shops without a distance come last. */
 function comparator(sortInfos: unknown): (a: Measured, b: Measured) => number {
   const steps: ((a: Measured, b: Measured) => number)[] = [];
-  for (const s of Array.isArray(sortInfos) ? sortInfos : []) {
-    const field = text((s as { field?: unknown })?.field);
-    const desc = text((s as { sort?: unknown })?.sort).toLowerCase() === 'desc';
-    if (field === 'distance') {
+  for (const { field, order } of sortSteps(sortInfos, COMPARE)) {
+    const desc = order === 'desc';
+    const cmp = COMPARE[field];
+    if (cmp) {
+      steps.push(desc ? (a, b) => cmp(b, a) : cmp);
+    } else {
       steps.push((a, b) => {
         if (a.distance === null || b.distance === null) return Number(a.distance === null) - Number(b.distance === null);
         return desc ? b.distance - a.distance : a.distance - b.distance;
       });
-    } else if (COMPARE[field]) {
-      const cmp = COMPARE[field];
-      steps.push(desc ? (a, b) => cmp(b, a) : cmp);
     }
   }
   steps.push((a, b) => a.row.sort - b.row.sort);
@@ -427,7 +427,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.post('/c/tovshop/queryEvalPage', async (c) => {
     const input = await ctx.input(c);
     const code = text(input.shopCode);
-    const codes = Array.isArray(input.shopCodeList) ? input.shopCodeList.map(text).filter(Boolean) : [];
+    const codes = textList(input.shopCodeList);
     if (code) return c.json(ok(evaluationPage(ctx, input, { where: 'ev.domainType = 2 AND ev.shopId = ?', params: [code] })));
     if (codes.length) {
       const where = `ev.domainType = 2 AND ev.shopId IN (${codes.map(() => '?').join(', ')})`;
@@ -446,7 +446,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     const filter = code
       ? { where: 'ev.domainType = 2 AND ev.customerId = ? AND ev.shopId = ?', params: [customerId, code] }
       : { where: 'ev.domainType = 2 AND ev.customerId = ?', params: [customerId] };
-    return c.json(ok(evaluationPage(ctx, input, filter)));
+    return c.json(ok(evaluationPage(ctx, input, filter, evaluationRecord)));
   });
 
   // queryLatAndLongByAddress: the seeded shop and company addresses, written as the client joins

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { registerDev as registerPaymentApp } from '../api/credit';
 import { setConfig } from '../api/systemconfig';
 import type { BackendContext } from '../context';
+import { registerAccountDevRoutes } from './dev-account';
 
 // Development-only controls for browser tests; never mounted unless the backend runs in dev mode.
 
@@ -30,5 +31,6 @@ export function registerDevRoutes(app: Hono, ctx: BackendContext): void {
     return c.json({ configKey, description: text });
   });
 
+  registerAccountDevRoutes(app, ctx);
   registerPaymentApp(app, ctx);
 }

@@ -11,6 +11,7 @@ import * as evaluations from './evaluations';
 import * as community from './community';
 import * as credit from './credit';
 import * as articles from './articles';
+import * as account from './account';
 import * as business from './business';
 
 export interface SeedContext {
@@ -35,6 +36,7 @@ export const SEEDS: [area: string, module: SeedModule][] = [
   ['community', community],
   ['credit', credit],
   ['articles', articles],
+  ['account', account],
   ['business', business],
 ];
 

@@ -6,6 +6,8 @@ export interface StorageService {
   load(): Promise<Record<string, unknown>>;
   write(key: string, value: unknown): void;
   remove(key: string): void;
+  /** false when the device refuses storage: nothing written outlives this run */
+  readonly persistent?: boolean;
 }
 
 export interface HttpRequest {
@@ -30,6 +32,8 @@ export interface UploadRequest {
   name: string;
   headers: Record<string, string>;
   timeout: number;
+  /** told as the body goes out: bytes sent so far and the body's size */
+  onProgress?: (sent: number, total: number) => void;
 }
 
 export interface DownloadAnswer {
@@ -71,7 +75,11 @@ export interface ModalResult {
 export interface FeedbackService {
   toast(options: ToastOptions): void;
   hideToast(): void;
-  showLoading(title: string): void;
+  /**
+   * A blocking indicator. `percent` (0 to 100) shows under the text; called again while the
+   * same text is up, it updates the indicator in place.
+   */
+  showLoading(title: string, percent?: number): void;
   hideLoading(): void;
   modal(options: ModalOptions): Promise<ModalResult>;
   hideKeyboard(): void;
@@ -120,10 +128,20 @@ export interface OutsideService {
   openUrl(url: string): boolean;
 }
 
+export interface ChooseImageOptions {
+  /** at most this many */
+  count: number;
+  sourceType?: ('album' | 'camera')[];
+  /** 'compressed' lets the platform scale large photos down; both by default */
+  sizeType?: ('original' | 'compressed')[];
+}
+
 export interface MediaService {
   previewImage(options: { current: string; urls: string[] }): void;
   /** Local references of the chosen images; rejects when the user cancels. */
-  chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<string[]>;
+  chooseImage(options: ChooseImageOptions): Promise<string[]>;
+  /** Lets go of chosen references nothing shows any more (their screen has closed). */
+  release(refs: string[]): void;
   /** Saves an image (address or local reference) to the album. */
   saveImage(ref: string): Promise<void>;
   /** Draws an element of the current screen into a bitmap; gives a local reference (PNG). */
@@ -147,6 +165,17 @@ export interface PositionService {
 export interface ScannerService {
   /** Scans a bar or QR code; rejects when the user cancels or nothing was read. */
   scanCode(): Promise<{ result: string }>;
+}
+
+/** The platform's own choosers, drawn over the current screen. */
+export interface PickerService {
+  /** The index of the item chosen; rejects when the customer cancels. */
+  pickFromList(options: { items: string[] }): Promise<number>;
+  /**
+   * A calendar date between `start` and `end` ("YYYY-MM-DD", both included), opening on
+   * `current` (else the nearest end); gives "YYYY-MM-DD" and rejects when cancelled.
+   */
+  pickDate(options: { start: string; end: string; current?: string }): Promise<string>;
 }
 
 export interface PhoneService {
@@ -230,6 +259,39 @@ export interface ChartService {
   draw(canvasId: string, element: HTMLElement, spec: ChartSpec): Promise<ChartHandle>;
 }
 
+/** A marker on a map: where it stands, the words beside it and optionally its own picture. */
+export interface MapMarkerSpec {
+  longitude: number;
+  latitude: number;
+  label?: string;
+  icon?: string;
+}
+
+/** What a screen hands the map: the tile source, the centre and zoom, and the markers. */
+export interface MapSpec {
+  /** tile address template: "{z}", "{x}", "{y}" and optionally "{s}" for a sub-domain */
+  tiles: string;
+  longitude: number;
+  latitude: number;
+  zoom: number;
+  markers: MapMarkerSpec[];
+  /** what the map shows, in words, for those who cannot see it */
+  label: string;
+}
+
+export interface MapHandle {
+  update(spec: MapSpec): void;
+  dispose(): void;
+}
+
+export interface MapService {
+  /**
+   * Draws a map the customer can pan and zoom into `element`. `unavailable` is told when the
+   * tiles cannot be had (none of the first view arrived), so the screen can show something else.
+   */
+  draw(element: HTMLElement, spec: MapSpec, unavailable: () => void): Promise<MapHandle>;
+}
+
 export interface Platform {
   storage: StorageService;
   http: HttpService;
@@ -238,6 +300,7 @@ export interface Platform {
   navigation: NavigationHost;
   outside: OutsideService;
   media: MediaService;
+  picker: PickerService;
   position: PositionService;
   scanner: ScannerService;
   phone: PhoneService;
@@ -246,4 +309,5 @@ export interface Platform {
   app: AppHostService;
   console: ConsoleService;
   chart: ChartService;
+  map: MapService;
 }

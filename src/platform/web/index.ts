@@ -6,11 +6,13 @@ import { webDevice } from './device';
 import { webNavigation } from './navigation';
 import { webOutside } from './outside';
 import { webMedia } from './media';
+import { webPicker } from './picker';
 import { webPosition } from './position';
 import { webScanner } from './scanner';
 import { webPhone } from './phone';
 import { webShare } from './share';
 import { webChart } from './chart';
+import { webMap } from './map';
 import { webPayment, type WebPaymentOptions } from './payment';
 
 export function createWebPlatform(appVersion: string, payment: WebPaymentOptions = {}): Platform {
@@ -22,12 +24,14 @@ export function createWebPlatform(appVersion: string, payment: WebPaymentOptions
     navigation: webNavigation(),
     outside: webOutside(),
     media: webMedia(),
+    picker: webPicker(),
     position: webPosition(),
     scanner: webScanner(),
     phone: webPhone(),
     share: webShare(),
     payment: webPayment(payment),
     chart: webChart(),
+    map: webMap(),
     app: {
       onForeground: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && h()),
       onBackground: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && h()),
