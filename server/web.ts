@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { DeploymentSettings } from '../src/util/config';
+import { isCompressible, pickCoding, compressAnswers } from './compression';
 import type { Origins } from './context';
 
 // The web host: the built client, its deployment settings and the agreement pages.
@@ -22,6 +23,7 @@ const TYPES: Record<string, string> = {
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
+  '.avif': 'image/avif',
   '.ico': 'image/x-icon',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
@@ -62,6 +64,29 @@ export function clientCsp(web: string, origins: Origins): string {
   ].join('; ');
 }
 
+/**
+ * Settings inlined into the page save the client a round trip before its first screen; the
+ * backend and picture hosts it names are connected to while the scripts load.
+ */
+export function withSettings(html: string, settings: DeploymentSettings): string {
+  // "<" escaped so that no value can close the element
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c');
+  const origin = (url: unknown) => {
+    try {
+      return typeof url === 'string' && url ? new URL(url).origin : '';
+    } catch {
+      return '';
+    }
+  };
+  const api = origin(settings.baseUrl);
+  const pictures = origin(settings.resourceHost);
+  // the API is read with CORS, pictures without: each has its own connection
+  const hints = [api && `<link rel="preconnect" href="${api}" crossorigin>`, pictures && `<link rel="preconnect" href="${pictures}">`].join('');
+  return html.replace('</head>', `${hints}<script id="vm-settings" type="application/json">${json}</script></head>`);
+}
+
+const PRECOMPRESSED = { br: '.br', gzip: '.gz' } as const;
+
 const DOC_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'";
 
 export function createWebHost(opts: WebHostOptions): Hono {
@@ -69,6 +94,7 @@ export function createWebHost(opts: WebHostOptions): Hono {
   const csp = clientCsp(opts.web, opts.origins);
   const root = normalize(opts.distDir + sep);
 
+  app.use('*', compressAnswers());
   app.use('*', async (c, next) => {
     await next();
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
@@ -111,9 +137,17 @@ export function createWebHost(opts: WebHostOptions): Hono {
     if (type.startsWith('text/html')) {
       headers['Content-Security-Policy'] = csp;
       headers['Cache-Control'] = 'no-cache';
-    } else if (path.startsWith('/assets/')) {
-      // Vite names these by content
-      headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+      const html = readFileSync(file, 'utf8');
+      return c.body(path === '/index.html' ? withSettings(html, opts.settings) : html, 200, headers);
+    }
+    // Vite names these by content; anything else is asked again each time
+    headers['Cache-Control'] = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+    if (isCompressible(type)) {
+      headers['Vary'] = 'Accept-Encoding';
+      // the build leaves brotli and gzip copies beside its text files
+      const coding = pickCoding(c.req.header('Accept-Encoding'));
+      const packed = coding && file + PRECOMPRESSED[coding];
+      if (packed && existsSync(packed)) return c.body(readFileSync(packed), 200, { ...headers, 'Content-Encoding': coding });
     }
     return c.body(readFileSync(file), 200, headers);
   });

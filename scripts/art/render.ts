@@ -2,22 +2,11 @@
 // system Chromium. Run by hand when a drawing changes: `npx tsx scripts/art/render.ts`.
 import { chromium } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromiumPath } from '../chromium.ts';
+import { artDir as here, projectRoot as root, readManifest } from './manifest.ts';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '../..');
-
-interface Job {
-  svg: string;
-  out: string;
-  width: number;
-  height: number;
-  type: 'jpeg' | 'png';
-}
-
-const manifest = JSON.parse(readFileSync(join(here, 'manifest.json'), 'utf8')) as Job[];
+const manifest = readManifest();
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage({ deviceScaleFactor: 1 });

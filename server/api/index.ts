@@ -12,6 +12,7 @@ import * as shops from './shops';
 import * as aunts from './aunts';
 import * as favourites from './favourites';
 import * as stats from './stats';
+import * as recruit from './recruit';
 import * as credit from './credit';
 import * as articles from './articles';
 import * as messages from './messages';
@@ -19,4 +20,4 @@ import * as feedback from './feedback';
 import * as business from './business';
 
 /** The API host's endpoint modules, registered in this order. */
-export const API_MODULES: EndpointModule[] = [systemconfig, customer, region, auth, items, goods, addresses, places, orders, shops, aunts, favourites, stats, credit, articles, messages, feedback, business];
+export const API_MODULES: EndpointModule[] = [systemconfig, customer, region, auth, items, goods, addresses, places, orders, shops, aunts, favourites, stats, credit, articles, messages, feedback, recruit, business];

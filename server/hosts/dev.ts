@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { registerDev as registerPaymentApp } from '../api/credit';
+import { registerDev as registerRecruitRoutes } from '../api/recruit';
 import { setConfig } from '../api/systemconfig';
 import type { BackendContext } from '../context';
 import { registerAccountDevRoutes } from './dev-account';
@@ -33,4 +34,5 @@ export function registerDevRoutes(app: Hono, ctx: BackendContext): void {
 
   registerAccountDevRoutes(app, ctx);
   registerPaymentApp(app, ctx);
+  registerRecruitRoutes(app, ctx);
 }

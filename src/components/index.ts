@@ -30,3 +30,4 @@ export type { RowPhoto } from './photoRow/photoRow.vue';
 export { uploadPhoto, showUploadError, UPLOADING, UPLOAD_FAILED } from './photoRow/uploadPhoto';
 export { default as listRow } from './listRow/listRow.vue';
 export { default as wideButton } from './wideButton/wideButton.vue';
+export { default as redStar } from './redStar/redStar.vue';
