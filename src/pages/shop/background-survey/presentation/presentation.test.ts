@@ -11,8 +11,8 @@ describe('annual report', () => {
   it('shows its base facts and each shareholder with the contributions', async () => {
     const t = await open([{ baseInfo: { reportYear: '2024' } }, { baseInfo: base, webInfoList: [{ website: 'https://a.example' }], shareholderList: [holder, { investorName: '李静' }] }], '?index=1');
     expect(title(t)).toBe('企业年报');
-    expect(texts(t.screen(), '.card__title')).toEqual(['基本信息']);
-    expect(rows(t, t.screen().querySelector('.card')!)).toEqual([
+    expect(texts(t.screen(), '.section-title')).toEqual(['基本信息', '股东及出资信息2']);
+    expect(rows(t, t.screen().querySelector('.survey-card')!)).toEqual([
       '年报年份：=2023',
       '工商注册号：=91320102MA1XYZ123A',
       '经营状态：=开业',
