@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { layoutUnits, localFontsOnly } from './scripts/css-plugins.ts';
 import { vantStyles } from './scripts/vant-styles.ts';
+import { webEdition } from './scripts/web-edition.ts';
+import { AppConfig } from './src/util/config.ts';
 import { precompress } from './scripts/precompress.ts';
 import { kitWithoutSideEffects } from './scripts/kit-chunks.ts';
 import { vantIcons } from './scripts/vant-icons.ts';
@@ -23,6 +25,11 @@ export default defineConfig({
   plugins: [
     vue() as Plugin,
     vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))),
+    webEdition({
+      worker: fileURLToPath(new URL('./src/platform/web/sw/sw.ts', import.meta.url)),
+      version: AppConfig.localVersionTime,
+      versionName: AppConfig.versionName,
+    }),
     kitWithoutSideEffects(),
     discovery({ entryScreen: ENTRY_SCREEN_FILE, picture: `src/${FIRST_PICTURE}`, pictureSizes: FIRST_PICTURE_SIZES, font: /vant-icon-.*\.woff2$/, aheadScreens: likelyScreens() }),
     ...buildPlugins(),

@@ -3,10 +3,11 @@
 //   shop detail and order submission, with a reference page (Vue + one Vant list) in the same run;
 //   the scripts and styles fetched before the home content shows; tap -> next screen at 4x CPU;
 //   the worker list with 1000 workers while scrolling at 4x CPU; an API call while large QR
-//   images are drawn; a camera photo scaled and uploaded; the article HTML parser.
+//   images are drawn; a camera photo scaled and uploaded; the article HTML parser; the second
+//   start from the service worker's cache against the first, on a phone's network.
 // Prints each figure with its target and its ratio to the target and to the reference page, marks
 // what falls short and exits non-zero when anything does.
-// Parts can be run alone: `npm run bench -- lighthouse bytes tap list qr photo html`.
+// Parts can be run alone: `npm run bench -- lighthouse bytes tap list qr photo html cache`.
 import { benchHtmlParser } from './html-parser.ts';
 import { firstScreen } from './lib/first-screen.ts';
 import { lighthouseMedian, type LighthouseFigures } from './lib/lighthouse.ts';
@@ -16,6 +17,7 @@ import { HOME_CONTENT, launch, median } from './lib/phone.ts';
 import { startDevServer, startReference } from './lib/servers.ts';
 import { api, deployment, login, pickRecords, returningPhone } from './lib/session.ts';
 import { TAP_FLOWS, tapMedian } from './lib/tap.ts';
+import { measureCachedStart } from './sw-start.ts';
 
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_RUNS) || 3;
 const TAP_RUNS = 10;
@@ -116,6 +118,15 @@ try {
       // bounded: no more than a tenth above the count at 200 workers
       { name: `worker list: DOM nodes at ${l.loaded} workers`, value: l.domAt1000, unit: '', target: ['≤', Math.round(l.domAt200 * 1.1)] },
       { name: 'worker list: portraits fetched', value: l.portraitsFetched, unit: '' },
+    );
+  }
+
+  if (want('cache')) {
+    const c = await measureCachedStart(browser, home, 5);
+    rows.push(
+      { name: 'start on a phone network: first (median)', value: c.firstMs, unit: 'ms' },
+      { name: 'start on a phone network: second, cached', value: c.secondMs, unit: 'ms' },
+      { name: 'second start / first start', value: c.ratio, unit: '', target: ['≤', 0.5] },
     );
   }
 

@@ -18,6 +18,9 @@ const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
 mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><title>Velmora家政</title></head><body></body></html>');
 writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)');
+writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+writeFileSync(join(dist, 'version.json'), '{"version":"1681110092283"}');
+writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Velmora家政"}');
 const bigScript = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',') + '];';
 writeFileSync(join(dist, 'assets', 'big-abc.js'), bigScript);
 writeFileSync(join(dist, 'assets', 'big-abc.js.br'), brotliCompressSync(bigScript));
@@ -106,6 +109,10 @@ describe('web host', () => {
   it.each([
     ['/assets/index-abc.js', 'public, max-age=31536000, immutable'],
     ['/manifest.json', 'no-cache'],
+    // the service worker, the build stamp and the manifest change under one name
+    ['/sw.js', 'no-cache'],
+    ['/version.json', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
     ['/', 'no-cache'],
     ['/settings.json', 'no-store'],
   ])('caches %s as "%s"', async (path, cache) => {
@@ -138,4 +145,8 @@ describe('framing', () => {
     const res = await app.fetch(new Request(web + '/', { method: 'POST', body: 'x'.repeat(100_000) }));
     expect(res.status).toBe(413);
   });
+});
+
+it('names the web manifest as such, so the browser reads it', async () => {
+  expect((await get('/manifest.webmanifest')).headers.get('content-type')).toMatch(/^application\/manifest\+json/);
 });

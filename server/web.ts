@@ -1,37 +1,17 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { dirname, extname, join, normalize, sep } from 'node:path';
+import { dirname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { DeploymentSettings } from '../src/util/config';
 import { isCompressible, pickCoding, compressAnswers } from './compression';
 import type { Origins } from './context';
+import { TYPES, contentType } from './mime';
+import { withSettings } from '../src/platform/web/pageSettings';
 
 // The web host: the built client, its deployment settings and the agreement pages.
 
 const DOCS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'web', 'docs') + sep;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.mp4': 'video/mp4',
-};
 
 export interface WebHostOptions {
   /** the built client (Vite's dist folder) */
@@ -62,27 +42,6 @@ export function clientCsp(web: string, origins: Origins): string {
     // framed by its own pages only (the agreement views), never by another site
     "frame-ancestors 'self'",
   ].join('; ');
-}
-
-/**
- * Settings inlined into the page save the client a round trip before its first screen; the
- * backend and picture hosts it names are connected to while the scripts load.
- */
-export function withSettings(html: string, settings: DeploymentSettings): string {
-  // "<" escaped so that no value can close the element
-  const json = JSON.stringify(settings).replace(/</g, '\\u003c');
-  const origin = (url: unknown) => {
-    try {
-      return typeof url === 'string' && url ? new URL(url).origin : '';
-    } catch {
-      return '';
-    }
-  };
-  const api = origin(settings.baseUrl);
-  const pictures = origin(settings.resourceHost);
-  // the API is read with CORS, pictures without: each has its own connection
-  const hints = [api && `<link rel="preconnect" href="${api}" crossorigin>`, pictures && `<link rel="preconnect" href="${pictures}">`].join('');
-  return html.replace('</head>', `${hints}<script id="vm-settings" type="application/json">${json}</script></head>`);
 }
 
 const PRECOMPRESSED = { br: '.br', gzip: '.gz' } as const;
@@ -132,7 +91,7 @@ export function createWebHost(opts: WebHostOptions): Hono {
       if (path === '/index.html') return c.text('The client is not built yet: run "npm run build" or start without --no-build.', 404);
       return c.text('Not Found', 404);
     }
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const type = contentType(file);
     const headers: Record<string, string> = { 'Content-Type': type };
     if (type.startsWith('text/html')) {
       headers['Content-Security-Policy'] = csp;

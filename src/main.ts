@@ -1,6 +1,7 @@
 import 'vant/es/style/base.css';
 import './app/global.css';
 import { createWebPlatform } from './platform/web';
+import { registerServiceWorker } from './platform/web/runtime';
 import { loadSettings } from './platform/web/settings';
 import { webPrefetchHost } from './platform/web/idle';
 import { showFallbackPictures } from './platform/web/images';
@@ -19,7 +20,9 @@ async function main() {
   }
   // only a development deployment names a backend that confirms simulated payments
   const payment = { simulatorApi: settings.paySimulator ? settings.baseUrl : '' };
-  await startClient({ platform: createWebPlatform(AppConfig.versionName, payment), settings, target, prefetch: webPrefetchHost() });
+  const platform = createWebPlatform(AppConfig.versionName, payment);
+  await startClient({ platform, settings, target, prefetch: webPrefetchHost() });
+  registerServiceWorker(platform.console.log);
 }
 
 void main();

@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { createWebHost } from '../../server/web.ts';
+import { startDevServer as startShared } from '../../scripts/dev-server.ts';
 
 export interface Running {
   url: string;
@@ -13,26 +13,8 @@ export interface Running {
 
 /** `npm start` as a customer's phone meets it: built client, development backend, free ports. */
 export async function startDevServer(): Promise<Running> {
-  const data = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/bin/start.ts', '--port', '0', '--data', data], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((ok, fail) => {
-    let out = '';
-    child.stdout.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /running at (http:\/\/\S+)/.exec(out);
-      if (m) ok(m[1].replace(/\/$/, ''));
-    });
-    child.on('exit', (code) => fail(new Error(`server exited ${code}`)));
-  });
-  return {
-    url,
-    stop() {
-      child.kill('SIGTERM');
-      rmSync(data, { recursive: true, force: true });
-    },
-  };
+  const server = await startShared();
+  return { url: server.url.replace(/\/$/, ''), stop: server.stop };
 }
 
 /** The reference page built by Vite with the client's own build plugins, served by the same web host. */

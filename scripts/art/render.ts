@@ -1,12 +1,13 @@
 // Renders the client's shipped pictures from the SVG drawings in this folder with the
-// system Chromium. Run by hand when a drawing changes: `npx tsx scripts/art/render.ts`.
+// system Chromium. Run by hand when a drawing changes: `npx tsx scripts/art/render.ts [drawing-prefix]`.
 import { chromium } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumPath } from '../chromium.ts';
 import { artDir as here, projectRoot as root, readManifest } from './manifest.ts';
 
-const manifest = readManifest();
+const only = process.argv[2] ?? '';
+const manifest = readManifest().filter((job) => job.svg.startsWith(only));
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage({ deviceScaleFactor: 1 });

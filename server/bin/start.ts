@@ -109,6 +109,7 @@ async function main() {
     payKey: data.payKey,
     origins,
     dev: args.dev,
+    updates: { distDir: resolve(ROOT, 'dist'), keys: data.updateKeys },
     loginLimits: args.looseLoginLimits ? LOOSE_LOGIN_LIMITS : DEFAULT_LOGIN_LIMITS,
   });
   const settings = deploymentSettings({
@@ -117,6 +118,7 @@ async function main() {
     mockHost: `${HOST}:${mockPort}`,
     unionCode: data.unionCode,
     publicKey: data.keys.publicKey,
+    updatePublicKey: data.updateKeys.publicKey,
   });
   apps.api = backend.hosts.api;
   apps.resource = backend.hosts.resource;
@@ -127,7 +129,10 @@ async function main() {
   console.log(`Velmora家政 running at ${origins.web}/`);
   console.log(`  api ${origins.api}  resource ${origins.resource}  update ${origins.update}  map ${origins.map}`);
   console.log(`  tenant ${data.unionCode}, data in ${data.dir}, unwrapped hosts ${settings.rawBodyHosts.join(', ')}`);
-  if (args.dev) console.log(`  SMS codes: ${origins.api}/__dev/sms-outbox?phone=<number>`);
+  if (args.dev) {
+    console.log(`  SMS codes: ${origins.api}/__dev/sms-outbox?phone=<number>`);
+    console.log(`  publish an update: POST ${origins.update}/__dev/update/publish {"package":true,"native":true}`);
+  }
   if (args.looseLoginLimits) console.log('  login limits per client address and overall lifted (--loose-login-limits)');
 
   let stopping = false;

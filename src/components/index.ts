@@ -13,6 +13,7 @@ export type { MapMarker } from './mapView/marker';
 export { default as filterPanel } from './filterPanel/filterPanel.vue';
 export { default as serviceSheet } from './serviceSheet/serviceSheet.vue';
 export { usePager, dataListOf, type Pager, type PagerOptions, type PagerState } from './pager/usePager';
+export { default as buildStamp } from './buildStamp/buildStamp.vue';
 export { default as InlineVideo } from './inlineVideo/InlineVideo.vue';
 export { default as screenHead } from './screenHead/screenHead.vue';
 // Backend HTML: `htmlContent` (pages/shop/findDetail/htmlContent) gives the parser's nodes, or the
