@@ -1,43 +1,11 @@
 import { decodeHTML } from 'entities/decode';
 import { commonInfo, queryText } from '@/util';
+import type { BusinessInfo } from '@/util/records';
 
 // The company's business record as the survey screens read it, and the hand-overs between them:
 // the overview stores the record (change contents as plain text) and the change list (with its
 // HTML); the detail screens read them back. Every part may be missing or of another shape, so
 // everything here reads defensively and never throws.
-
-export interface ChangeRecord {
-  changeItem?: unknown;
-  changeTime?: unknown;
-  contentBefore?: unknown;
-  contentAfter?: unknown;
-}
-export interface AnnualReport {
-  baseInfo?: Record<string, unknown> | null;
-  webInfoList?: unknown;
-  shareholderList?: unknown;
-}
-export interface RiskGroup {
-  count?: unknown;
-  name?: unknown;
-  list?: unknown;
-}
-export interface BusinessInfo {
-  name?: unknown;
-  openProfile?: { result?: unknown } | null;
-  baseInfo?: Record<string, unknown> | null;
-  staffList?: unknown;
-  holderList?: unknown;
-  changeInfoList?: unknown;
-  annualReportList?: unknown;
-  trademarkList?: unknown;
-  lawSuitList?: unknown;
-  executeeList?: unknown;
-  punishmentInfoList?: unknown;
-  abnormalList?: unknown;
-  riskInfoList?: unknown;
-  [field: string]: unknown;
-}
 
 export type Fields = Record<string, unknown>;
 

@@ -12,7 +12,7 @@ describe('annual report', () => {
     const t = await open([{ baseInfo: { reportYear: '2024' } }, { baseInfo: base, webInfoList: [{ website: 'https://a.example' }], shareholderList: [holder, { investorName: '李静' }] }], '?index=1');
     expect(title(t)).toBe('企业年报');
     expect(texts(t.screen(), '.section-title')).toEqual(['基本信息', '股东及出资信息2']);
-    expect(rows(t, t.screen().querySelector('.survey-card')!)).toEqual([
+    expect(rows(t, t.screen().querySelector('.card')!)).toEqual([
       '年报年份：=2023',
       '工商注册号：=91320102MA1XYZ123A',
       '经营状态：=开业',
