@@ -7,7 +7,7 @@ import { join } from 'node:path';
 export default async function globalSetup() {
   if (process.env.E2E_BASE_URL) return undefined;
   const data = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/bin/start.ts', '--port', '0', '--data', data], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/bin/start.ts', '--port', '0', '--data', data, '--clue-pace', '0'], {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env },
   });
