@@ -69,11 +69,11 @@ describe('the development switch', () => {
   });
 
   it.each([
-    ['names a worker of the shop', (name: string) => `预约：${name}`, 'named'],
-    ['names a worker the shop does not have', () => '预约：无此人', 'first offering the item'],
-    ['names nobody', () => '', 'first offering the item'],
-    ['says something else', () => '请准时上门', 'first offering the item'],
-  ])('arranges, when the remark %s, the %s worker', async (_case, remark, expected) => {
+    ['names a worker of the shop', 'named', (name: string) => `预约：${name}`],
+    ['names a worker the shop does not have', 'first offering the item', () => '预约：无此人'],
+    ['names nobody', 'first offering the item', () => ''],
+    ['says something else', 'first offering the item', () => '请准时上门'],
+  ])('arranges, when the remark %s, the %s worker', async (_case, expected, remark) => {
     run = startRun();
     const named = shopWorkers(BOOKING.shopId).at(-1)!;
     const { id } = await book(run, { remark: remark(named.name) });
