@@ -29,4 +29,17 @@ export default [
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // the HTML parser benchmark's yardstick: a development tool, never part of the app or backend
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'htmlparser2', message: 'htmlparser2 is for the benchmark only (bench/html-parser.ts).' }],
+          patterns: [{ group: ['htmlparser2/*'], message: 'htmlparser2 is for the benchmark only (bench/html-parser.ts).' }],
+        },
+      ],
+    },
+  },
 ];

@@ -1,5 +1,6 @@
-// `npm run bench`: size of what a phone downloads first, and how fast the home screen
-// appears in Chromium at phone size. Prints a table and exits non-zero over a target.
+// `npm run bench`: size of what a phone downloads first, how fast the home screen appears in
+// Chromium at phone size, how fast an API call answers while QR images are drawn, and how fast
+// article HTML is parsed. Prints a table and exits non-zero over a target.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,12 +8,15 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.ts';
+import { benchHtmlParser } from './html-parser.ts';
 
 const TARGETS = {
   /** gzip KB of the scripts and styles index.html loads before the first screen */
   initialKb: 150,
   /** ms from navigation to the tab bar on screen, median of runs, no throttling */
   firstScreenMs: 1500,
+  /** ms for an API call made while ten large QR images are asked for, median of runs */
+  callUnderQrMs: 300,
 };
 const RUNS = 5;
 
@@ -45,7 +49,33 @@ async function startServer(): Promise<{ url: string; stop: () => void }> {
   };
 }
 
+/** An unrelated API call, timed while ten 2000-px QR images are asked for at once. */
+async function callUnderQrLoad(web: string, run: number): Promise<number> {
+  const settings = (await (await fetch(`${web}/settings.json`)).json()) as { baseUrl: string; resourceHost: string };
+  const post = (url: string, body: unknown) =>
+    fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  const images = Array.from({ length: 10 }, (_, i) => post(`${settings.resourceHost}/qrCodeUrl`, { size: 2000, text: `${web}/#/bench/${run}/${i}/${'x'.repeat(800)}` }));
+  await new Promise((r) => setTimeout(r, 50));
+  const t0 = Date.now();
+  await post(`${settings.baseUrl}/c/systemconfig/queryOne`, { configKey: 'bench' });
+  const ms = Date.now() - t0;
+  await Promise.all(images);
+  return ms;
+}
+
+// first, while no browser or server competes for the processor
+const htmlParser = benchHtmlParser();
+
 const server = await startServer();
+const underQr: number[] = [];
+try {
+  for (let i = 0; i < 3; i++) underQr.push(await callUnderQrLoad(server.url.replace(/\/$/, ''), i));
+} catch (e) {
+  server.stop();
+  throw e;
+}
+underQr.sort((a, b) => a - b);
+const callUnderQr = underQr[1];
 const assets = initialAssets('dist');
 const initialKb = assets.reduce((n, a) => n + a.gz, 0) / 1024;
 const totalKb =
@@ -80,6 +110,8 @@ const rows = [
   ['initial JS+CSS (gzip)', `${initialKb.toFixed(1)} KB`, `≤ ${TARGETS.initialKb} KB`, initialKb <= TARGETS.initialKb],
   ['all JS+CSS (raw)', `${totalKb.toFixed(0)} KB`, '-', true],
   ['home screen shown (median)', `${median} ms`, `≤ ${TARGETS.firstScreenMs} ms`, median <= TARGETS.firstScreenMs],
+  ['API call under QR load', `${callUnderQr} ms`, `≤ ${TARGETS.callUnderQrMs} ms`, callUnderQr <= TARGETS.callUnderQrMs],
 ] as const;
 for (const [name, value, target, ok] of rows) console.log(`${ok ? 'ok  ' : 'OVER'} ${name.padEnd(28)} ${value.padStart(10)}  ${target}`);
-process.exit(rows.every((r) => r[3]) ? 0 : 1);
+for (const line of htmlParser.lines) console.log(line);
+process.exit(rows.every((r) => r[3]) && htmlParser.ok ? 0 : 1);

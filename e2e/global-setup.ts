@@ -4,10 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // Starts the development server once for all journeys, on free ports with a fresh data folder.
+// The journeys log many customers in from this one address at once, so the limits per
+// address and overall are lifted; those per number hold.
 export default async function globalSetup() {
   if (process.env.E2E_BASE_URL) return undefined;
   const data = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/bin/start.ts', '--port', '0', '--data', data, '--clue-pace', '0'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/bin/start.ts', '--port', '0', '--data', data, '--loose-login-limits', '--clue-pace', '0'], {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env },
   });

@@ -1,7 +1,7 @@
 import { dirname, join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
-import { createTokenStore, requestToken } from './auth';
+import { createTokenStore, requestToken, type TokenStore } from './auth';
 import type { BackendContext, BackendOptions, Origins } from './context';
 import { fail, notLoggedIn, ok, readInput } from './envelope';
 import { createFaultSwitch, type FaultSwitch } from './faults';
@@ -23,6 +23,7 @@ export interface Backend {
   db: Database;
   sms: SmsOutbox;
   faults: FaultSwitch;
+  tokens: TokenStore;
   /** A live token for the customer, as a login would give. */
   issueToken(customerId: number): string;
   close(): void;
@@ -44,6 +45,7 @@ export function createBackend(options: BackendOptions): Backend {
     map: originOf(options.origins.map),
   };
   const tokens = createTokenStore(db, now, options.tokenTtlMs);
+  const closing: (() => void)[] = [];
 
   const ctx: BackendContext = {
     db,
@@ -51,16 +53,20 @@ export function createBackend(options: BackendOptions): Backend {
     origins,
     now,
     log,
-    sms: createSmsOutbox(log),
+    sms: createSmsOutbox(log, now),
     faults: createFaultSwitch(),
     files: createFileStore(dbPath === ':memory:' ? null : join(dirname(dbPath), 'files')),
     tokens,
     envelope: { ok, fail, notLoggedIn },
     input: readInput,
     requireCustomer(c) {
+      // a token is this deployment's: a call made for another tenant is refused as such
+      const tenant = c.req.header('unionCode');
+      if (tenant !== undefined && tenant !== options.unionCode) return c.json(fail('租户编码有误'));
       const id = tokens.customerOf(requestToken(c));
       return id ?? c.json(notLoggedIn());
     },
+    onClose: (fn) => void closing.push(fn),
     assetUrl(stored) {
       if (!stored) return '';
       return stored.startsWith('/') ? origins.resource + stored : stored;
@@ -91,7 +97,11 @@ export function createBackend(options: BackendOptions): Backend {
     db,
     sms: ctx.sms,
     faults: ctx.faults,
+    tokens,
     issueToken: (customerId) => tokens.issue(customerId),
-    close: () => db.close(),
+    close() {
+      for (const fn of closing.splice(0)) fn();
+      db.close();
+    },
   };
 }

@@ -83,7 +83,8 @@ const SCENES: { title: string; colour: string; draw: string }[] = [
   },
 ];
 
-function scene(seed: string, caption: string): string {
+/** A household scene chosen by `seed`, with its title and `caption`. */
+export function scene(seed: string, caption: string): string {
   const pick = picker(seed);
   const s = pick(SCENES);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 650 650" width="650" height="650">

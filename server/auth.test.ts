@@ -77,3 +77,32 @@ describe('tokens', () => {
     expect(stored).not.toContain(b);
   });
 });
+
+describe('revoking', () => {
+  const logout = (token: string) =>
+    t.handlers['http://api.test'](new Request('http://api.test/core/oauth/logout', { method: 'POST', headers: { Authorization: token } }));
+
+  it('logout ends the token presented, and only that one', async () => {
+    start();
+    const phone = t.backend.issueToken(1);
+    const tablet = t.backend.issueToken(1);
+    expect(await (await logout(phone)).json()).toMatchObject({ result: 'ok' });
+    expect((await (await queryCustomer({ Authorization: phone })).json()).msg).toBe('未登录');
+    expect((await (await queryCustomer({ Authorization: tablet })).json()).result).toBe('ok');
+  });
+
+  it('logout without a live token answers ok, as a repeated tap may', async () => {
+    start();
+    expect(await (await logout('')).json()).toMatchObject({ result: 'ok' });
+    expect(await (await logout('f'.repeat(64))).json()).toMatchObject({ result: 'ok' });
+  });
+
+  it('revokeAll ends every token of the customer, as account removal needs, and no one else\'s', async () => {
+    start();
+    const mine = [t.backend.issueToken(1), t.backend.issueToken(1)];
+    const theirs = t.backend.issueToken(2);
+    t.backend.tokens.revokeAll(1);
+    for (const token of mine) expect((await (await queryCustomer({ Authorization: token })).json()).msg).toBe('未登录');
+    expect((await (await queryCustomer({ Authorization: theirs })).json()).result).toBe('ok');
+  });
+});

@@ -156,10 +156,10 @@ describe('the pace', () => {
     const { id } = await book(run, { workTime: '2024-05-12 08:00' });
     // 2024-05-13 23:59 and 2024-05-14 00:00 in China
     run.clock.now = Date.UTC(2024, 4, 13, 15, 59);
-    const list = async () => (await post(run, LIST, { pageNum: 0, stateList: [1, 2, 3, 4, 5, 9] }, run.token)).data.dataList[0].state;
-    expect(await list()).toBe(1);
+    const listed = async () => (await post(run, LIST, { pageNum: 0, stateList: [1, 2, 3, 4, 5, 9] }, run.token)).data.dataList[0];
+    expect(await listed()).toMatchObject({ id, state: 1 });
     run.clock.now = Date.UTC(2024, 4, 13, 16, 0);
-    expect(await list()).toBe(9);
+    expect(await listed()).toMatchObject({ id, state: 9 });
   });
 
   it('never moves a seeded booking', async () => {

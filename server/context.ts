@@ -5,6 +5,7 @@ import type { Input } from './envelope';
 import type * as envelope from './envelope';
 import type { FaultSwitch } from './faults';
 import type { FileStore } from './files';
+import type { LoginLimits } from './limits';
 import type { SmsOutbox } from './sms';
 
 export interface Origins {
@@ -35,6 +36,8 @@ export interface BackendOptions {
   cluePaceMs?: number;
   /** Origin the client is served from: the only page that may frame the signing page. */
   clientOrigin?: string;
+  /** the SMS-code login's rate limits; the safe defaults when not given */
+  loginLimits?: LoginLimits;
   log?: (line: string) => void;
 }
 
@@ -54,6 +57,8 @@ export interface BackendContext {
   input(c: Context): Promise<Input>;
   /** The logged-in customer's id, or the "未登录" answer to return as it is. */
   requireCustomer(c: Context): number | Response;
+  /** Runs `fn` when the backend closes (workers, timers). */
+  onClose(fn: () => void): void;
   /** Resource-host path as stored ("/static/aunt.svg") → address for an answer; others pass unchanged. */
   assetUrl(stored: string | null | undefined): string;
   /** Address from the client → what to store (resource-host addresses lose their origin). */

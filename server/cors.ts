@@ -14,11 +14,16 @@ export const ALLOWED_HEADERS = [
   'x-dev-fault',
 ];
 
+/** A URL hostname of this machine: "localhost", "[::1]" or 127.x.x.x. */
+export function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
 export function isLoopbackOrigin(origin: string): boolean {
   try {
     const { protocol, hostname } = new URL(origin);
     if (protocol !== 'http:' && protocol !== 'https:') return false;
-    return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+    return isLoopbackHost(hostname);
   } catch {
     return false;
   }

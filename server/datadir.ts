@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { generateLoginKeys, type LoginKeys } from './keys';
 
 // The development deployment's own folder (git-ignored): key pair, tenant code, database and
-// uploads, created at the first start and reused after.
+// uploads, created at the first start and reused after. It holds customers' phones and
+// addresses, so only its owner may enter it, also when it was made before with looser rights.
 
 export interface DataDir {
   dir: string;
@@ -22,6 +23,7 @@ const PAY_KEY = 'pay-sign.key';
 
 export function prepareDataDir(dir: string): DataDir {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
   const privPath = join(dir, PRIVATE_KEY);
   const pubPath = join(dir, PUBLIC_KEY);
   let keys: LoginKeys;

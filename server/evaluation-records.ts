@@ -1,6 +1,7 @@
 import type { BackendContext } from './context';
 import type { Input } from './envelope';
-import { paging } from './api/items';
+import { orderBy as sqlOrder } from './api/items';
+import { numberOr, paging } from './api/fields';
 
 // Evaluations as the lists answer them (a worker's, a shop's, a customer's own), read from the
 // `evaluation` table. Anonymous evaluators show neither name nor portrait; others by a masked name.
@@ -65,6 +66,7 @@ function pictures(json: string): string[] {
   }
 }
 
+/** An evaluation as its writer reads it: with the booking, down to the flat it was for. */
 export function evaluationRecord(ctx: BackendContext, row: EvaluationRow) {
   const anonymous = row.anonymousFlag === 1;
   return {
@@ -94,33 +96,47 @@ export function evaluationRecord(ctx: BackendContext, row: EvaluationRow) {
   };
 }
 
+/**
+ * An evaluation as anyone may read it on a shop's or worker's page: who (masked), their
+ * picture, the score, the text, the photos and the time; the booking and its address are the
+ * writer's own.
+ */
+export function publicEvaluation(ctx: BackendContext, row: EvaluationRow) {
+  const anonymous = row.anonymousFlag === 1;
+  return {
+    id: row.id,
+    score: row.score,
+    content: row.content,
+    picUrls: pictures(row.picUrls).map((p) => ctx.assetUrl(p)),
+    evalName: anonymous ? '匿名用户' : maskName(row.customerName),
+    evalPhoto: anonymous ? '' : ctx.assetUrl(row.customerPhoto),
+    addTime: row.addTime,
+    addTimeExpression: timeExpression(row.addTime),
+  };
+}
+
 const SORTABLE: Record<string, string> = { addTime: 'ev.addTime', score: 'ev.score', id: 'ev.id' };
 
-function orderBy(sortInfos: unknown): string {
-  const parts: string[] = [];
-  if (Array.isArray(sortInfos)) {
-    for (const s of sortInfos) {
-      const field = String((s as { field?: unknown })?.field);
-      if (!Object.hasOwn(SORTABLE, field)) continue;
-      const column = SORTABLE[field];
-      parts.push(`${column} ${String((s as { sort?: unknown }).sort).toLowerCase() === 'asc' ? 'ASC' : 'DESC'}`);
-    }
-  }
-  parts.push('ev.addTime DESC', 'ev.id DESC');
-  return parts.join(', ');
-}
+// newest first unless "asc" is asked
+const orderBy = (sortInfos: unknown) => sqlOrder(sortInfos, SORTABLE, 'ev.addTime DESC, ev.id DESC', 'desc');
 
 /**
  * One page of evaluations matching `filter` (SQL over the alias `ev`), newest first unless
- * `sortInfos` says otherwise; `picFlag` 1 keeps those with pictures.
+ * `sortInfos` says otherwise; `picFlag` 1 keeps those with pictures. Entries are shaped for
+ * anyone to read unless `shape` says otherwise (a customer's own list).
  */
-export function evaluationPage(ctx: BackendContext, input: Input, filter: { where: string; params: unknown[] }) {
+export function evaluationPage(
+  ctx: BackendContext,
+  input: Input,
+  filter: { where: string; params: unknown[] },
+  shape: (ctx: BackendContext, row: EvaluationRow) => object = publicEvaluation,
+) {
   const { pageNum, pageSize, offset } = paging(input, EVALUATION_PAGE_SIZE);
   let where = filter.where;
-  if (Number(input.picFlag) === 1) where += " AND ev.picUrls <> '[]'";
+  if (numberOr(input.picFlag) === 1) where += " AND ev.picUrls <> '[]'";
   const totalCount = ctx.db.prepare(`SELECT COUNT(*) FROM evaluation ev WHERE ${where}`).pluck().get(...filter.params) as number;
   const rows = ctx.db
     .prepare(`${EVALUATION_SELECT} WHERE ${where} ORDER BY ${orderBy(input.sortInfos)} LIMIT ? OFFSET ?`)
     .all(...filter.params, pageSize, offset) as EvaluationRow[];
-  return { pageNum, pageSize, totalCount, dataList: rows.map((r) => evaluationRecord(ctx, r)) };
+  return { pageNum, pageSize, totalCount, dataList: rows.map((r) => shape(ctx, r)) };
 }

@@ -13,7 +13,7 @@ const VERSION = { configKey: 'U12345_IOS_VERSION' };
 
 function post(path: string, body: unknown, headers: Record<string, string> = {}, init: RequestInit = {}) {
   return t.handlers['http://api.test'](
-    new Request(`http://api.test${path}`, { method: 'POST', headers, body: JSON.stringify(body), ...init }),
+    new Request(`http://api.test${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body), ...init }),
   );
 }
 
@@ -58,7 +58,7 @@ describe('per-request fault header', () => {
   it('walks every entry of a list on the field path', async () => {
     t = createTestBackend();
     const update = t.handlers['http://update.test'];
-    await update(new Request('http://update.test/__dev/update', { method: 'POST', body: JSON.stringify({ routes: [{ name: 'a', rid: 1 }, { name: 'b', rid: 2 }] }) }));
+    await update(new Request('http://update.test/__dev/update', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ routes: [{ name: 'a', rid: 1 }, { name: 'b', rid: 2 }] }) }));
     const res = await update(new Request('http://update.test/api/map', { headers: { 'x-dev-fault': 'missing:routes.rid' } }));
     expect(await res.json()).toEqual({ code: 0, data: { routes: [{ name: 'a' }, { name: 'b' }] } });
   });

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 // Uploaded files: in a folder beside a kept database, in memory for a throw-away one.
@@ -33,11 +33,12 @@ export function createFileStore(dir: string | null): FileStore {
       get: (name) => files.get(name),
     };
   }
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
   return {
     put(name, file) {
       if (!FILE_NAME.test(name)) throw new Error('bad file name');
-      writeFileSync(join(dir, name), file.bytes);
+      writeFileSync(join(dir, name), file.bytes, { mode: 0o600 });
     },
     get(name) {
       if (!FILE_NAME.test(name)) return undefined;

@@ -11,9 +11,11 @@ export function distanceMetres(lng1: number, lat1: number, lng2: number, lat2: n
 
 /** A position from request fields that may arrive as text, numbers or be absent. */
 export function positionOf(longitude: unknown, latitude: unknown): { lng: number; lat: number } | null {
+  // a number or its text only: anything else (a record may carry its own toString) is no position
+  const readable = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v.trim() !== '');
+  if (!readable(longitude) || !readable(latitude)) return null;
   const lng = Number(longitude);
   const lat = Number(latitude);
-  if (longitude === '' || latitude === '' || longitude == null || latitude == null) return null;
   if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
   return { lng, lat };
 }

@@ -1,9 +1,13 @@
-// The development SMS gateway: codes stay in memory for the dev outbox route and tests;
-// the console only learns that a message went out, to a masked number.
+// The development SMS gateway: codes stay in memory for the dev outbox route and tests, only
+// while the code itself is alive; the console only learns that a message went out, to a
+// masked number.
 
 export interface SmsOutbox {
-  send(phone: string, code: string): void;
+  /** `expiresAt`: when the code stops working (by the backend's clock); kept until then */
+  send(phone: string, code: string, expiresAt?: number): void;
   last(phone: string): string | undefined;
+  /** the code was used or voided */
+  forget(phone: string): void;
 }
 
 export function maskPhone(phone: string): string {
@@ -11,15 +15,23 @@ export function maskPhone(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 }
 
-export function createSmsOutbox(log: (line: string) => void = () => {}): SmsOutbox {
-  const codes = new Map<string, string>();
+export function createSmsOutbox(log: (line: string) => void = () => {}, now: () => number = Date.now): SmsOutbox {
+  const codes = new Map<string, { code: string; expiresAt: number }>();
+  const drop = (at: number) => {
+    for (const [phone, entry] of codes) if (entry.expiresAt <= at) codes.delete(phone);
+  };
   return {
-    send(phone, code) {
-      codes.set(phone, code);
+    send(phone, code, expiresAt = Infinity) {
+      drop(now());
+      codes.set(phone, { code, expiresAt });
       log(`sms: verification code sent to ${maskPhone(phone)}`);
     },
     last(phone) {
-      return codes.get(phone);
+      const entry = codes.get(phone);
+      return entry && entry.expiresAt > now() ? entry.code : undefined;
+    },
+    forget(phone) {
+      codes.delete(phone);
     },
   };
 }

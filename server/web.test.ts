@@ -83,3 +83,19 @@ describe('web host', () => {
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
   });
 });
+
+describe('framing', () => {
+  it.each(['/', '/docs/privacy.html', '/assets/index-abc.js', '/settings.json', '/nothing.js'])('%s may be framed by the client itself only', async (path) => {
+    expect((await get(path)).headers.get('x-frame-options')).toBe('SAMEORIGIN');
+  });
+
+  it('the client page names its own origin as the only one that may frame it', async () => {
+    const csp = (await get('/')).headers.get('content-security-policy')!;
+    expect(csp.split(';').map((d) => d.trim())).toContain("frame-ancestors 'self'");
+  });
+
+  it('takes no request bodies', async () => {
+    const res = await app.fetch(new Request(web + '/', { method: 'POST', body: 'x'.repeat(100_000) }));
+    expect(res.status).toBe(413);
+  });
+});

@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { DeploymentSettings } from '../src/util/config';
 import type { Origins } from './context';
 
@@ -57,6 +58,8 @@ export function clientCsp(web: string, origins: Origins): string {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
+    // framed by its own pages only (the agreement views), never by another site
+    "frame-ancestors 'self'",
   ].join('; ');
 }
 
@@ -71,7 +74,11 @@ export function createWebHost(opts: WebHostOptions): Hono {
     await next();
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
     c.res.headers.set('Referrer-Policy', 'same-origin');
+    // for browsers that know no frame-ancestors
+    c.res.headers.set('X-Frame-Options', 'SAMEORIGIN');
   });
+  // it takes no bodies at all
+  app.use('*', bodyLimit({ maxSize: 1024, onError: (c) => c.text('Payload Too Large', 413) }));
 
   app.get('/settings.json', (c) => {
     c.header('Cache-Control', 'no-store');

@@ -170,20 +170,21 @@ describe('auntEvaluation', () => {
     const times = data.dataList.map((e: Json) => e.addTime);
     expect(times).toEqual([...times].sort((x: number, y: number) => y - x));
     expect(data.dataList[0]).toMatchObject({
-      auntId,
       score: expect.any(Number),
       addTimeExpression: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
       picUrls: expect.any(Array),
-      clue: { product: { name: expect.any(String) }, address: { district: expect.any(String) } },
     });
+    const ids = data.dataList.map((e: Json) => e.id);
+    const owners = t.backend.db.prepare(`SELECT DISTINCT auntId FROM evaluation WHERE id IN (${ids.join(',')})`).pluck().all();
+    expect(owners).toEqual([auntId]);
   });
 
   it('hides the name and portrait of anonymous evaluators and masks the others', async () => {
     const anon = one('SELECT auntId, id FROM evaluation WHERE domainType = 6 AND anonymousFlag = 1');
     const { data } = await post('/c/aunt/queryEvalPage', { auntId: anon.auntId, pageSize: 100 });
     const entry = data.dataList.find((e: Json) => e.id === anon.id);
-    expect(entry).toMatchObject({ evalName: '匿名用户', evalPhoto: '', anonymousFlag: 1 });
-    const named = data.dataList.find((e: Json) => e.anonymousFlag === 0 && e.evalName);
+    expect(entry).toMatchObject({ evalName: '匿名用户', evalPhoto: '' });
+    const named = data.dataList.find((e: Json) => e.evalName !== '匿名用户' && e.evalName);
     if (named) expect(named.evalName).toMatch(/^.\*+$/);
   });
 

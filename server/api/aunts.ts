@@ -4,8 +4,7 @@ import { fail, ok, type Input } from '../envelope';
 import { distanceMetres, positionOf } from '../geo';
 import { evaluationPage } from '../evaluation-records';
 import { requestToken } from '../auth';
-import { paging } from './items';
-import { numberOr, text } from './fields';
+import { numberOr, paging, sortSteps, text, textList } from './fields';
 
 // Domestic workers: the list with its filters and sorts (worker list, home strip, search,
 // shop pages, community page) and one worker's full record.
@@ -70,10 +69,6 @@ const SIGNS: [month: number, day: number, name: string][] = [
   [1, 20, '水瓶座'], [2, 19, '双鱼座'], [3, 21, '白羊座'], [4, 20, '金牛座'], [5, 21, '双子座'], [6, 22, '巨蟹座'],
   [7, 23, '狮子座'], [8, 23, '处女座'], [9, 23, '天秤座'], [10, 24, '天蝎座'], [11, 23, '射手座'], [12, 22, '摩羯座'],
 ];
-
-function textList(v: unknown): string[] {
-  return Array.isArray(v) ? v.map(text).filter(Boolean) : [];
-}
 
 function jsonList(v: string | null): string[] {
   if (v === null) return [];
@@ -232,14 +227,7 @@ const SORT_KEYS: Record<string, Key> = {
 
 /** Orders by the known `sortInfos` fields in turn, unknown values last, then by id. */
 function comparator(sortInfos: unknown, now: number) {
-  const keys: { key: Key; dir: number }[] = [];
-  if (Array.isArray(sortInfos)) {
-    for (const s of sortInfos) {
-      const field = text((s as { field?: unknown })?.field);
-      const key: Key | undefined = Object.hasOwn(SORT_KEYS, field) ? SORT_KEYS[field] : undefined;
-      if (key) keys.push({ key, dir: text((s as { sort?: unknown }).sort).toLowerCase() === 'desc' ? -1 : 1 });
-    }
-  }
+  const keys = sortSteps(sortInfos, SORT_KEYS).map((s) => ({ key: SORT_KEYS[s.field], dir: s.order === 'desc' ? -1 : 1 }));
   return (a: Measured, b: Measured) => {
     for (const { key, dir } of keys) {
       const x = key(a, now);

@@ -144,10 +144,12 @@ describe('loginWithCode', () => {
     expect(await login(PHONE, code)).toMatchObject({ result: 'fail', msg: '验证码已失效,请重新获取' });
   });
 
-  it('voids the code after five wrong tries', async () => {
+  it('voids the code after five wrong tries and locks the number for a while', async () => {
     const code = await codeSent();
     for (let i = 0; i < 4; i++) expect(await login(PHONE, wrong(code))).toMatchObject({ result: 'fail', msg: '验证码错误' });
-    expect(await login(PHONE, wrong(code))).toMatchObject({ result: 'fail', msg: '验证码错误次数过多,请重新获取' });
+    expect(await login(PHONE, wrong(code))).toMatchObject({ result: 'fail', msg: '验证码错误次数过多,请5分钟后再试' });
+    expect(await login(PHONE, code)).toMatchObject({ result: 'fail', msg: '验证码错误次数过多,请5分钟后再试' });
+    clock += 5 * 60_000;
     expect(await login(PHONE, code)).toMatchObject({ result: 'fail', msg: '验证码已失效,请重新获取' });
   });
 

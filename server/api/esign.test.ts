@@ -88,7 +88,7 @@ describe('the signing page', () => {
     ['a JPEG', (url: string) => url, () => Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]), 400, '请提交不超过200KB的PNG签名图片。'],
     ['a broken PNG', (url: string) => url, () => drawing().subarray(0, 60), 400, '请提交不超过200KB的PNG签名图片。'],
     ['a PNG over 200 KB', (url: string) => url, () => drawing(260, 200, { noise: true }), 400, '请提交不超过200KB的PNG签名图片。'],
-    ['a huge body', (url: string) => url, () => Buffer.alloc(MAX_SIGNATURE_BYTES * 3, 1), 413, '签名图片过大'],
+    ['a huge body', (url: string) => url, () => Buffer.alloc(MAX_SIGNATURE_BYTES + 24 * 1024, 1), 413, '签名图片过大'],
   ])('refuses %s, storing nothing and leaving the booking as it was', async (_case, link, file, status, message) => {
     const { id, signUrl } = await arranged();
     const before = storedFiles(id);

@@ -48,15 +48,21 @@ describe('orderEval', () => {
     expect(clueRow(run, id).evalState).toBe(1);
 
     const shopList = (await post(run, '/c/tovshop/queryEvalPage', { shopCode: BOOKING.shopId, pageNum: 0 })).data.dataList;
-    expect(shopList[0]).toMatchObject({ content: '门店响应很快', ...SCORES, picUrls: [shopPic], anonymousFlag: 1, clue: { clueNo, workTime: BOOKING.workTime } });
+    expect(shopList[0]).toMatchObject({ content: '门店响应很快', score: 5, picUrls: [shopPic], evalName: '匿名用户' });
     const auntList = (await post(run, '/c/aunt/queryEvalPage', { auntId, pageNum: 0 })).data.dataList;
-    expect(auntList[0]).toMatchObject({ content: '阿姨很细心', score: 4, generalScore: 5, skillScore: 4, serviceScore: 3, picUrls: [auntPic] });
+    expect(auntList[0]).toMatchObject({ content: '阿姨很细心', score: 4, picUrls: [auntPic] });
     expect((await post(run, '/c/aunt/queryDetail', { auntId })).data.evalSummary.evalNum).toBe(before + 1);
 
     const own = async (body: Record<string, unknown>, token = run.token) =>
       (await post(run, '/c/clue/queryEvalPage', { pageNum: 0, sortInfos: [{ field: 'addTime', sort: 'desc' }], ...body }, token)).data;
     const newest = (await own({})).dataList.slice(0, 2);
     expect(newest.map((e: { content: string }) => e.content).sort()).toEqual(['门店响应很快', '阿姨很细心']);
+    expect(newest.find((e: { domainType: number }) => e.domainType === 2)).toMatchObject({
+      ...SCORES,
+      anonymousFlag: 1,
+      clue: { clueNo, workTime: BOOKING.workTime, address: { address: BOOKING.address, houseNumber: BOOKING.houseNumber } },
+    });
+    expect(newest.find((e: { domainType: number }) => e.domainType === 6)).toMatchObject({ generalScore: 5, skillScore: 4, serviceScore: 3 });
     expect((await own({ picFlag: 1 })).dataList.slice(0, 2)).toEqual(newest);
     expect((await own({}, run.other)).dataList.map((e: { content: string }) => e.content)).not.toContain('阿姨很细心');
   });
@@ -70,7 +76,8 @@ describe('orderEval', () => {
     expect(run.backend.db.prepare('SELECT domainType, content FROM evaluation WHERE clueNo = ?').all(clueRow(run, id).clueNo)).toEqual([{ domainType: 2, content: '' }]);
   });
 
-  it.each([
+  type Refusal = [string, (b: Booking) => Promise<Record<string, unknown>>, string, ('token' | 'other')?, number?];
+  it.each<Refusal>([
     ['an unknown booking', async () => ({ clueNo: '20240510999999' }), '订单不存在'],
     ['another customer’s booking', async (_b: Booking) => ({}), '订单不存在', 'other'],
     ['a booking not finished', async (_b: Booking) => ({}), '订单尚未完成,暂不能评价', 'token', 4],
@@ -86,7 +93,7 @@ describe('orderEval', () => {
     ['a photo never uploaded', async () => ({ picUrls: [`http://res.test/files/${'a'.repeat(32)}.png`] }), '图片地址不正确'],
     ['a signed page as a photo', async (b: Booking) => ({ picUrls: [b.page] }), '图片地址不正确'],
     ['another worker', async (b: Booking) => ({ auntEval: { ...evaluation(b.clueNo, b.auntId).auntEval, auntId: b.auntId + 1 } }), '家政员不正确'],
-  ])('refuses %s and stores nothing', async (_case, change, message, who: 'token' | 'other' = 'token', to = 5) => {
+  ])('refuses %s and stores nothing', async (_case, change, message, who = 'token', to = 5) => {
     run = startRun();
     const made = await finished(to);
     const detail = (await post(run, '/c/clue/query', { id: made.id }, run.token)).data;

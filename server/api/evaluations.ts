@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, type Input } from '../envelope';
-import { evaluationPage } from '../evaluation-records';
+import { evaluationPage, evaluationRecord } from '../evaluation-records';
 import { catchUp, FINISHED } from '../clue-progress';
 import { ownClue, type ClueRow } from '../clues';
 import { FILE_NAME, UPLOAD_TYPES } from '../files';
@@ -136,6 +136,6 @@ export function register(app: Hono, ctx: BackendContext): void {
     const customerId = ctx.requireCustomer(c);
     if (typeof customerId !== 'number') return customerId;
     const input = await ctx.input(c);
-    return c.json(ok(evaluationPage(ctx, input, { where: 'ev.customerId = ?', params: [customerId] })));
+    return c.json(ok(evaluationPage(ctx, input, { where: 'ev.customerId = ?', params: [customerId] }, evaluationRecord)));
   });
 }

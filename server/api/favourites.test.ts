@@ -54,6 +54,30 @@ describe('favourites', () => {
   });
 });
 
+describe('one entry per subject', () => {
+  it.each([
+    ['favourites', '/c/userstore/create', 'user_store', '13900000101'],
+    ['visits', '/c/uservisit/refresh', 'user_visit', '13900000102'],
+  ])('%s of a worker named with leading zeros, as a number or with spaces are one entry', async (_case, path, table, phone) => {
+    const customer = Number(t.backend.db.prepare('INSERT INTO customer (phone, createTime) VALUES (?, 0)').run(phone).lastInsertRowid);
+    const token = t.backend.issueToken(customer);
+    const id = aunt();
+    for (const domainCode of [id, `0${id}`, `00${id}`, Number(id), ` ${id} `]) {
+      expect(await post(path, { domainCode, domainType: 6 }, token)).toMatchObject({ result: 'ok' });
+    }
+    expect(t.backend.db.prepare(`SELECT domainCode FROM ${table} WHERE customerId = ?`).pluck().all(customer)).toEqual([id]);
+    expect((await post('/c/userstore/querystate', { domainCode: `0${id}`, domainType: 6 }, token)).result).toBe('ok');
+  });
+
+  it('a favourite removed under another spelling is gone', async () => {
+    const token = t.backend.issueToken(customers[2]);
+    const id = aunt();
+    await post('/c/userstore/create', { domainCode: id, domainType: 6 }, token);
+    await post('/c/userstore/delete', { domainCode: `0${id}`, domainType: 6 }, token);
+    expect((await post('/c/userstore/querystate', { domainCode: id, domainType: 6 }, token)).data).toBe(false);
+  });
+});
+
 describe('browsing history', () => {
   it('keeps the first visit and moves the latest', async () => {
     const token = t.backend.issueToken(customers[3]);

@@ -3,8 +3,8 @@ import type { BackendContext } from '../context';
 import { fail, ok, type Input } from '../envelope';
 import { timeExpression } from '../evaluation-records';
 import { auntExperiences, auntJobs, auntRecord, type AuntRow } from './aunts';
-import { text } from './fields';
-import { orderBy, paging } from './items';
+import { idText, numberOr, paging, text } from './fields';
+import { orderBy } from './items';
 
 // Favourites and visits of the logged-in customer, for workers (domainType 6) and shops (2).
 
@@ -30,9 +30,10 @@ interface ShopRow {
   status: number;
 }
 
+/** The subject named; a worker's id in one spelling ("010001" and 10001 are "10001"). */
 function subjectOf(input: Input): { domainType: number; domainCode: string } | undefined {
-  const domainType = Number(input.domainType);
-  const domainCode = text(input.domainCode);
+  const domainType = numberOr(input.domainType);
+  const domainCode = domainType === DOMAIN_AUNT ? idText(input.domainCode) : text(input.domainCode);
   if ((domainType !== DOMAIN_AUNT && domainType !== DOMAIN_SHOP) || !domainCode) return undefined;
   return { domainType, domainCode };
 }

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, type Input } from '../envelope';
 import { distanceMetres, positionOf } from '../geo';
+import { numberOr, paging, text } from './fields';
 
 // The map service's place search over the seeded residential estates: around a position
 // (nearest first, within a radius) and by name within a city.
@@ -31,11 +32,6 @@ function place(row: EstateRow, distance?: number) {
   };
 }
 
-function paging(input: Input): { pageNum: number; pageSize: number } {
-  const pageNum = Math.max(0, Math.floor(Number(input.pageNum) || 0));
-  const size = Math.floor(Number(input.pageSize) || 20);
-  return { pageNum, pageSize: Math.min(MAX_PAGE_SIZE, Math.max(1, size)) };
-}
 
 /** A place type filter: "120300" or several joined by "|"; none means every type. */
 function typeFilter(input: Input): (row: EstateRow) => boolean {
@@ -50,9 +46,9 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.post('/geo/place/around', async (c) => {
     const input = await ctx.input(c);
     const centre = positionOf(input.longitude, input.latitude);
-    const { pageNum, pageSize } = paging(input);
+    const { pageNum, pageSize } = paging(input, 20, MAX_PAGE_SIZE);
     if (!centre) return c.json(ok({ dataList: [], totalCount: 0 }));
-    const radius = Math.min(MAX_RADIUS, Math.max(1, Number(input.distance) || 1000));
+    const radius = Math.min(MAX_RADIUS, Math.max(1, numberOr(input.distance) || 1000));
     const ofType = typeFilter(input);
     const found = all()
       .filter(ofType)
@@ -70,8 +66,8 @@ export function register(app: Hono, ctx: BackendContext): void {
     const input = await ctx.input(c);
     const keywords = typeof input.keywords === 'string' ? input.keywords.trim() : '';
     if (!keywords) return c.json(fail('请输入小区名称'));
-    const regionId = typeof input.regionId === 'string' || typeof input.regionId === 'number' ? String(input.regionId) : '';
-    const { pageNum, pageSize } = paging(input);
+    const regionId = text(input.regionId);
+    const { pageNum, pageSize } = paging(input, 20, MAX_PAGE_SIZE);
     const ofType = typeFilter(input);
     const words = keywords.toLowerCase().split(/\s+/);
     const found = all()

@@ -1,5 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { performance } from 'node:perf_hooks';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import jsQR from 'jsqr';
 import { createTestBackend, type TestBackend } from '../testing';
@@ -57,7 +61,7 @@ describe('qrCodeUrl', () => {
   it('answers the address of a PNG that reads back as the link', async () => {
     const { result, data } = await qr({ size: 600, text: link });
     expect(result).toBe('ok');
-    expect(data).toMatch(/^http:\/\/res\.test\/files\/[0-9a-f]{32}\.png$/);
+    expect(data).toMatch(/^http:\/\/res\.test\/qr\/[0-9a-f]{32}\.png$/);
     const image = await res(new URL(data).pathname);
     expect(image.headers.get('content-type')).toBe('image/png');
     const png = decodePng(Buffer.from(await image.arrayBuffer()));
@@ -73,5 +77,61 @@ describe('qrCodeUrl', () => {
 
   it.each([[{}], [{ text: '' }], [{ text: '   ' }], [{ text: 42 }], [{ text: 'x'.repeat(1001) }]])('refuses %j', async (body) => {
     expect((await qr(body)).result).toBe('fail');
+  });
+});
+
+describe('qrCodeUrl under load', () => {
+  let own: TestBackend | undefined;
+  let dir = '';
+  afterEach(() => {
+    own?.backend.close();
+    own = undefined;
+    if (dir) rmSync(dir, { recursive: true, force: true });
+    dir = '';
+  });
+  const ownQr = async (body: unknown) =>
+    (await own!.handlers['http://res.test'](new Request('http://res.test/qrCodeUrl', { method: 'POST', body: JSON.stringify(body) }))).json();
+  const big = (i: number) => ({ size: 2000, text: `http://web.test/#/pages/card/card?shopCode=DB${i}&${'x'.repeat(800)}` });
+
+  it('leaves the request thread idle while large images are drawn', async () => {
+    own = createTestBackend();
+    // warm up: the first image also starts the drawing thread
+    await ownQr({ size: 100, text: 'warm' });
+    const before = performance.eventLoopUtilization();
+    const answers = await Promise.all([0, 1].map((i) => ownQr(big(i))));
+    const { utilization } = performance.eventLoopUtilization(before);
+    expect(answers.map((a) => a.result)).toEqual(['ok', 'ok']);
+    expect(utilization).toBeLessThan(0.5);
+  });
+
+  it('tells callers beyond the few that may wait that it is busy, and draws the rest', async () => {
+    own = createTestBackend();
+    const answers = await Promise.all(Array.from({ length: 9 }, (_, i) => ownQr({ ...big(i), size: 1000 })));
+    const busy = answers.filter((a) => a.result === 'fail');
+    expect(answers.length - busy.length).toBeGreaterThanOrEqual(1);
+    expect(busy.length).toBeGreaterThanOrEqual(1);
+    for (const a of busy) expect(a.msg).toBe('二维码生成繁忙,请稍后重试');
+  });
+
+  it('writes no file for the texts it is asked', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'velmora-qr-'));
+    own = createTestBackend({ db: join(dir, 'db.sqlite') });
+    for (let i = 0; i < 5; i++) expect((await ownQr({ size: 200, text: `text ${i}` })).result).toBe('ok');
+    expect(readdirSync(join(dir, 'files'))).toEqual([]);
+  });
+
+  it('draws an image again from its text once the bounded store has let it go', async () => {
+    own = createTestBackend();
+    const first = (await ownQr({ size: 100, text: 'first' })).data as string;
+    for (let i = 0; i < 210; i++) expect((await ownQr({ size: 100, text: `filler ${i}` })).result).toBe('ok');
+    const image = await own.handlers['http://res.test'](new Request(first));
+    expect(image.status).toBe(200);
+    const png = decodePng(Buffer.from(await image.arrayBuffer()));
+    expect(jsQR(png.data, png.width, png.height)?.data).toBe('first');
+  });
+
+  it.each(['/qr/0123.png', '/qr/' + 'a'.repeat(32) + '.png', '/qr/..%2Fapp.ts'])('answers 404 for %s', async (path) => {
+    own = createTestBackend();
+    expect((await own.handlers['http://res.test'](new Request('http://res.test' + path))).status).toBe(404);
   });
 });

@@ -1,7 +1,7 @@
-import type { Context, Hono } from 'hono';
-import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
+import { peerAddress } from '../peer';
 import { distanceMetres, positionOf } from '../geo';
 
 // Where the customer is: the nearest city with a known centre for a device position, the
@@ -46,15 +46,6 @@ export function isLocalAddress(address: string): boolean {
   }
   const [p, q] = parts;
   return p === 127 || p === 10 || (p === 172 && q >= 16 && q <= 31) || (p === 192 && q === 168);
-}
-
-/** The peer's address; in-process calls (tests) have none and count as local. */
-function peerAddress(c: Context): string {
-  try {
-    return getConnInfo(c).remote.address ?? '';
-  } catch {
-    return '';
-  }
 }
 
 export function register(app: Hono, ctx: BackendContext): void {

@@ -228,8 +228,9 @@ describe('shop evaluations', () => {
     const codes = t.backend.db.prepare("SELECT DISTINCT shopId FROM evaluation WHERE domainType = 2 AND picUrls <> '[]' LIMIT 3").pluck().all();
     const { data } = await post('/c/tovshop/queryEvalPage', { pageNum: 0, pageSize: 50, shopCodeList: codes, state: 1, picFlag: 1 });
     expect(data.dataList.length).toBeGreaterThan(0);
+    const shopOf = t.backend.db.prepare('SELECT shopId FROM evaluation WHERE id = ?').pluck();
     for (const e of data.dataList) {
-      expect(codes).toContain(e.shopId);
+      expect(codes).toContain(shopOf.get(e.id));
       expect(e.picUrls.length).toBeGreaterThan(0);
     }
     expect((await post('/c/tovshop/queryEvalPage', { pageNum: 0 })).data).toMatchObject({ totalCount: 0, dataList: [] });
@@ -244,5 +245,32 @@ describe('shop evaluations', () => {
     const own = t.backend.db.prepare('SELECT COUNT(*) FROM evaluation WHERE domainType = 2 AND customerId = ?').pluck().get(customerId);
     expect(data.totalCount).toBe(own);
     expect(await post('/c/tovshop/queryOwnEvalPage', {})).toMatchObject({ result: 'fail', msg: '未登录' });
+  });
+});
+
+describe('privacy of evaluators', () => {
+  const FIELDS = ['addTime', 'addTimeExpression', 'content', 'evalName', 'evalPhoto', 'id', 'picUrls', 'score'];
+  type Row = { id: number; shopId: string; auntId: number; customerId: number; houseNumber: string };
+  const evaluationWithAddress = (domainType: number) =>
+    t.backend.db.prepare("SELECT id, shopId, auntId, customerId, houseNumber FROM evaluation WHERE domainType = ? AND houseNumber <> '' LIMIT 1").get(domainType) as Row;
+
+  it.each([
+    ['a worker', '/c/aunt/queryEvalPage', 6, (r: Row) => ({ auntId: r.auntId, pageSize: 1000 })],
+    ['a shop', '/c/tovshop/queryEvalPage', 2, (r: Row) => ({ shopCode: r.shopId, pageSize: 1000 })],
+  ])("the public evaluations of %s carry only what their screens show, no evaluator's address", async (_case, path, domainType, body) => {
+    const r = evaluationWithAddress(domainType);
+    const { data } = await post(path, body(r));
+    const entry = data.dataList.find((e: { id: number }) => e.id === r.id);
+    expect(Object.keys(entry).sort()).toEqual(FIELDS);
+    expect(JSON.stringify(data)).not.toContain(r.houseNumber);
+  });
+
+  it('the customer’s own list keeps the booking and its address', async () => {
+    const r = evaluationWithAddress(2);
+    const res = await t.handlers['http://api.test'](
+      new Request('http://api.test/c/tovshop/queryOwnEvalPage', { method: 'POST', headers: { Authorization: t.backend.issueToken(r.customerId) }, body: '{"pageSize":1000}' }),
+    );
+    const entry = (await res.json()).data.dataList.find((e: { id: number }) => e.id === r.id);
+    expect(entry.clue.address.houseNumber).toBe(r.houseNumber);
   });
 });

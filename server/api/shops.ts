@@ -2,9 +2,8 @@ import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, type Input } from '../envelope';
 import { distanceMetres, positionOf } from '../geo';
-import { evaluationPage } from '../evaluation-records';
-import { paging } from './items';
-import { numberOr, text } from './fields';
+import { evaluationPage, evaluationRecord } from '../evaluation-records';
+import { numberOr, paging, sortSteps, text, textList } from './fields';
 
 // Shops and the companies behind them: the shop lists (home, shop list, nearby shops, search,
 // community page, order screen), a shop's detail with its rank, its company, staff and services,
@@ -131,7 +130,7 @@ function shopFilter(input: Input): Filter {
     params.push(likePattern(name));
   }
   if (Array.isArray(input.shopCodeList)) {
-    const codes = input.shopCodeList.map(text).filter(Boolean);
+    const codes = textList(input.shopCodeList);
     where.push(`s.id IN (${codes.map(() => '?').join(', ') || "''"})`);
     params.push(...codes);
   }
@@ -140,7 +139,9 @@ function shopFilter(input: Input): Filter {
 
 type Measured = { row: ShopRow; distance: number | null };
 
-const COMPARE: Record<string, (a: Measured, b: Measured) => number> = {
+const COMPARE: Record<string, ((a: Measured, b: Measured) => number) | null> = {
+  // by the posted position, below
+  distance: null,
   // shops with a logo before those without
   logoUrl: (a, b) => Number(!!a.row.logoUrl) - Number(!!b.row.logoUrl),
   score: (a, b) => a.row.score - b.row.score,
@@ -152,17 +153,16 @@ const COMPARE: Record<string, (a: Measured, b: Measured) => number> = {
 /** The list order from `sortInfos`; unknown fields are skipped, shops without a distance come last. */
 function comparator(sortInfos: unknown): (a: Measured, b: Measured) => number {
   const steps: ((a: Measured, b: Measured) => number)[] = [];
-  for (const s of Array.isArray(sortInfos) ? sortInfos : []) {
-    const field = text((s as { field?: unknown })?.field);
-    const desc = text((s as { sort?: unknown })?.sort).toLowerCase() === 'desc';
-    if (field === 'distance') {
+  for (const { field, order } of sortSteps(sortInfos, COMPARE)) {
+    const desc = order === 'desc';
+    const cmp = COMPARE[field];
+    if (cmp) {
+      steps.push(desc ? (a, b) => cmp(b, a) : cmp);
+    } else {
       steps.push((a, b) => {
         if (a.distance === null || b.distance === null) return Number(a.distance === null) - Number(b.distance === null);
         return desc ? b.distance - a.distance : a.distance - b.distance;
       });
-    } else if (COMPARE[field]) {
-      const cmp = COMPARE[field];
-      steps.push(desc ? (a, b) => cmp(b, a) : cmp);
     }
   }
   steps.push((a, b) => a.row.sort - b.row.sort);
@@ -309,13 +309,18 @@ export function register(app: Hono, ctx: BackendContext): void {
     return db.prepare('SELECT * FROM company WHERE id = ?').get(row.companyId) as Record<string, unknown> & { id: number };
   };
 
+  /** A company's pictures of one kind (honour, environment, evaluation, team), in order. */
+  const picturesOf = (companyId: number) => {
+    const pics = db.prepare('SELECT kind, url FROM company_pic WHERE companyId = ? ORDER BY kind, sort').all(companyId) as { kind: string; url: string }[];
+    return (kind: string) => pics.filter((p) => p.kind === kind).map((p) => ctx.assetUrl(p.url));
+  };
+
   // compantyDetail: the company behind a shop, asked by the shop's code
   app.post('/c/company/queryCompany', async (c) => {
     const input = await ctx.input(c);
     const company = companyOfShop(text(input.id) || text(input.shopCode));
     if (!company) return c.json(fail('企业不存在'));
-    const pics = db.prepare('SELECT kind, url FROM company_pic WHERE companyId = ? ORDER BY kind, sort').all(company.id) as { kind: string; url: string }[];
-    const list = (kind: string) => pics.filter((p) => p.kind === kind).map((p) => ctx.assetUrl(p.url));
+    const list = picturesOf(company.id);
     return c.json(
       ok({
         ...company,
@@ -345,6 +350,29 @@ export function register(app: Hono, ctx: BackendContext): void {
     const staff = rows.map((r) => ({ ...r, headImgUrl: ctx.assetUrl(r.headImgUrl), photo: ctx.assetUrl(r.headImgUrl) }));
     if (text(input.id)) return c.json(company ? ok(staff) : fail('门店不存在'));
     return c.json(ok({ pageNum: 0, pageSize: staff.length, totalCount: staff.length, dataList: staff }));
+  });
+
+  // shopAbout: a shop's publicity page, with its company's pictures and film
+  app.get('/c/tovshop/queryPublicity', async (c) => {
+    const input = await ctx.input(c);
+    const row = shopByCode(text(input.shopCode));
+    if (!row) return c.json(fail('门店不存在'));
+    const film = db.prepare('SELECT companyProVideo FROM company WHERE id = ?').pluck().get(row.companyId) as string | undefined;
+    const list = picturesOf(row.companyId);
+    return c.json(
+      ok({
+        shopCode: row.id,
+        logoUrl: ctx.assetUrl(row.logoUrl),
+        shopName: row.name,
+        tel: row.tel,
+        address: row.address,
+        introduction: row.introduction,
+        companyTeamPicList: list('team'),
+        companyHonorPicList: list('honor'),
+        companyEnvPicList: list('env'),
+        companyProVideo: ctx.assetUrl(film ?? ''),
+      }),
+    );
   });
 
   // queryTovShopAdminList: shops whose company has a manager, with that manager. Asked with
@@ -399,7 +427,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.post('/c/tovshop/queryEvalPage', async (c) => {
     const input = await ctx.input(c);
     const code = text(input.shopCode);
-    const codes = Array.isArray(input.shopCodeList) ? input.shopCodeList.map(text).filter(Boolean) : [];
+    const codes = textList(input.shopCodeList);
     if (code) return c.json(ok(evaluationPage(ctx, input, { where: 'ev.domainType = 2 AND ev.shopId = ?', params: [code] })));
     if (codes.length) {
       const where = `ev.domainType = 2 AND ev.shopId IN (${codes.map(() => '?').join(', ')})`;
@@ -418,7 +446,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     const filter = code
       ? { where: 'ev.domainType = 2 AND ev.customerId = ? AND ev.shopId = ?', params: [customerId, code] }
       : { where: 'ev.domainType = 2 AND ev.customerId = ?', params: [customerId] };
-    return c.json(ok(evaluationPage(ctx, input, filter)));
+    return c.json(ok(evaluationPage(ctx, input, filter, evaluationRecord)));
   });
 
   // queryLatAndLongByAddress: the seeded shop and company addresses, written as the client joins

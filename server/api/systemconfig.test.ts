@@ -6,7 +6,7 @@ let t: TestBackend;
 afterEach(() => t.backend.close());
 
 function post(path: string, body: unknown) {
-  return t.handlers['http://api.test'](new Request(`http://api.test${path}`, { method: 'POST', body: JSON.stringify(body) }));
+  return t.handlers['http://api.test'](new Request(`http://api.test${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }));
 }
 
 describe('queryVersion', () => {

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encryptSecret, smsSecretText } from '../../src/util/rsa';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const data = mkdtempSync(join(tmpdir(), 'velmora-start-'));
@@ -78,5 +79,20 @@ describe('npm start', () => {
 
   it('never prints the private key', () => {
     expect(output).not.toContain('PRIVATE KEY');
+  });
+
+  it('limits codes per client address by default: the sixth in a row from this machine is refused', async () => {
+    const { baseUrl, loginPublishKey } = await (await fetch(`${web}/settings.json`)).json();
+    const answers: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      const secret = encryptSecret(smsSecretText(`1370000990${i}`, Date.now()), loginPublishKey);
+      const res = await fetch(`${baseUrl}/core/verify/appSend`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json;charset=utf-8' },
+        body: JSON.stringify({ secret, keyId: 3 }),
+      });
+      answers.push((await res.json()).msg);
+    }
+    expect(answers).toEqual(['', '', '', '', '', '获取验证码过于频繁,请稍后再试']);
   });
 });

@@ -5,6 +5,8 @@
 //   --no-dev     without the /__dev routes and the per-request fault header
 //   --clue-pace S   bookings made in the app move one state on every S seconds (default 120; 0 = only
 //                   the development switch moves them)
+//   --loose-login-limits  lifts the login limits per client address and overall, for test runs
+//                that log many customers in from this machine at once (those per number stay)
 import { createServer, type AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { resolve } from 'node:path';
@@ -16,6 +18,7 @@ import type { Origins } from '../context';
 import { prepareDataDir } from '../datadir';
 import { deploymentSettings, rawHostClash } from '../settings';
 import { createWebHost } from '../web';
+import { DEFAULT_LOGIN_LIMITS, LOOSE_LOGIN_LIMITS } from '../limits';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const HOST = '127.0.0.1';
@@ -28,10 +31,11 @@ interface Args {
   build: boolean;
   dev: boolean;
   cluePaceS: number;
+  looseLoginLimits: boolean;
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { port: 8080, data: '.data', build: true, dev: true, cluePaceS: 120 };
+  const args: Args = { port: 8080, data: '.data', build: true, dev: true, cluePaceS: 120, looseLoginLimits: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--port') args.port = Number(argv[++i]);
@@ -40,6 +44,7 @@ function parseArgs(argv: string[]): Args {
     else if (a === '--dev') args.dev = true;
     else if (a === '--no-dev') args.dev = false;
     else if (a === '--clue-pace') args.cluePaceS = Number(argv[++i]);
+    else if (a === '--loose-login-limits') args.looseLoginLimits = true;
     else throw new Error(`unknown option ${a}`);
   }
   if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65530) throw new Error('--port wants a number');
@@ -111,6 +116,7 @@ async function main() {
     dev: args.dev,
     clientOrigin: origins.web,
     cluePaceMs: args.cluePaceS * 1000,
+    loginLimits: args.looseLoginLimits ? LOOSE_LOGIN_LIMITS : DEFAULT_LOGIN_LIMITS,
   });
   const settings = deploymentSettings({
     origins,
@@ -129,6 +135,7 @@ async function main() {
   console.log(`  api ${origins.api}  resource ${origins.resource}  update ${origins.update}  map ${origins.map}`);
   console.log(`  tenant ${data.unionCode}, data in ${data.dir}, unwrapped hosts ${settings.rawBodyHosts.join(', ')}`);
   if (args.dev) console.log(`  SMS codes: ${origins.api}/__dev/sms-outbox?phone=<number>`);
+  if (args.looseLoginLimits) console.log('  login limits per client address and overall lifted (--loose-login-limits)');
 
   let stopping = false;
   const stop = () => {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,12 +16,25 @@ export function schemaFiles(): string[] {
 }
 
 /**
+ * The database and its journal files readable by their owner only. SQLite gives the journal
+ * files the database's rights, so the database is made so before it is first opened.
+ */
+function ownerOnly(path: string): void {
+  if (!existsSync(path)) closeSync(openSync(path, 'a', 0o600));
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) if (existsSync(file)) chmodSync(file, 0o600);
+}
+
+/**
  * Opens the database and applies the schema files it has not seen yet, so a kept
  * development database picks up tables added after it was created.
  */
 export function openDatabase(path = ':memory:'): Database.Database {
+  if (path !== ':memory:') ownerOnly(path);
   const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    ownerOnly(path);
+  }
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS schema_file (name TEXT PRIMARY KEY, appliedAt INTEGER NOT NULL)');
   const applied = new Set(db.prepare('SELECT name FROM schema_file').pluck().all() as string[]);

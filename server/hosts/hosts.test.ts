@@ -60,6 +60,7 @@ describe('update server', () => {
     t = createTestBackend();
     await call('http://update.test', '/__dev/update', {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ lastestVersion: { versionCode: 171, remark: '修复问题', apkUrl: 'http://update.test/a.apk' } }),
     });
     const body = await (await call('http://update.test', '/api/app/version/check?platform=i&versionCode=170')).json();

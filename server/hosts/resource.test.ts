@@ -81,3 +81,31 @@ describe('pictures', () => {
     expect((await res(path)).status).toBe(404);
   });
 });
+
+describe('upload quota', () => {
+  let clock = 1_760_000_000_000;
+  const picture = (bytes: number) => {
+    const png = new Uint8Array(bytes);
+    png.set(PNG);
+    return new Blob([png], { type: 'image/png' });
+  };
+  const customers = () => t.backend.db.prepare('SELECT id FROM customer ORDER BY id LIMIT 2').pluck().all() as number[];
+
+  it.each([
+    ['fifty pictures', 50, 1000],
+    ['fifty megabytes', 5, 9.5 * 1024 * 1024],
+  ])('a customer may upload %s a day; the next is refused, others still upload, and a day later it goes again', async (_case, allowed, size) => {
+    clock = 1_760_000_000_000;
+    t = createTestBackend({ now: () => clock });
+    const [mine, theirs] = customers().map((id) => ({ Authorization: t.backend.issueToken(id) }));
+    const file = picture(size);
+    for (let i = 0; i < allowed; i++) {
+      expect((await (await upload(file, mine)).json()).result).toBe('ok');
+      clock += 1000;
+    }
+    expect(await (await upload(file, mine)).json()).toMatchObject({ result: 'fail', msg: '今日上传图片已达上限,请明天再试' });
+    expect((await (await upload(file, theirs)).json()).result).toBe('ok');
+    clock += 86_400_000;
+    expect((await (await upload(file, mine)).json()).result).toBe('ok');
+  });
+});

@@ -19,6 +19,8 @@ import { createHost } from './base';
 // from the file name: under a DOM test environment `URL` is not node's
 const STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static') + sep;
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** What one customer may upload in a rolling day: far beyond a profile, a feedback and evaluations. */
+export const UPLOAD_QUOTA = { files: 50, bytes: 50 * 1024 * 1024, ms: 86_400_000 };
 
 const PICTURE_HEADERS = {
   'Content-Type': 'image/svg+xml; charset=utf-8',
@@ -39,12 +41,15 @@ export function sniffImage(bytes: Uint8Array): string | undefined {
 }
 
 export function createResourceHost(ctx: BackendContext): Hono {
-  const app = createHost(ctx, 'resource');
+  const app = createHost(ctx, 'resource', { ownBodyLimit: ['/uploadPic'] });
   const drawn = new Map<string, string>(
     readdirSync(STATIC_DIR)
       .filter((f) => f.endsWith('.svg'))
       .map((f) => [f, readFileSync(STATIC_DIR + f, 'utf8')]),
   );
+
+  const usedSince = ctx.db.prepare('SELECT COUNT(*) files, COALESCE(SUM(bytes), 0) bytes FROM upload WHERE customerId = ? AND createTime > ?');
+  const recordUpload = ctx.db.prepare('INSERT INTO upload (name, customerId, bytes, createTime) VALUES (?, ?, ?, ?)');
 
   app.get('/static/:name', (c) => {
     const name = c.req.param('name');
@@ -71,8 +76,14 @@ export function createResourceHost(ctx: BackendContext): Hono {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const type = sniffImage(bytes);
     if (!type) return c.json(fail('只能上传jpg、png、gif或webp图片'));
+    const now = ctx.now();
+    const used = usedSince.get(customerId, now - UPLOAD_QUOTA.ms) as { files: number; bytes: number };
+    if (used.files >= UPLOAD_QUOTA.files || used.bytes + bytes.length > UPLOAD_QUOTA.bytes) {
+      return c.json(fail('今日上传图片已达上限,请明天再试'));
+    }
     const name = `${randomBytes(16).toString('hex')}.${UPLOAD_TYPES[type]}`;
     ctx.files.put(name, { bytes, type });
+    recordUpload.run(name, customerId, bytes.length, now);
     return c.json(ok(`${ctx.origins.resource}/files/${name}`));
     },
   );

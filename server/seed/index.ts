@@ -10,6 +10,7 @@ import * as aunts from './aunts';
 import * as evaluations from './evaluations';
 import * as community from './community';
 import * as credit from './credit';
+import * as articles from './articles';
 
 export interface SeedContext {
   unionCode: string;
@@ -32,6 +33,7 @@ export const SEEDS: [area: string, module: SeedModule][] = [
   ['evaluations', evaluations],
   ['community', community],
   ['credit', credit],
+  ['articles', articles],
 ];
 
 /** Runs the seed modules this database has not had yet, all in one transaction. */

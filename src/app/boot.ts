@@ -33,6 +33,9 @@ declare module 'vue' {
   }
 }
 
+/** Said once at start when the device keeps nothing (disabled storage, some private modes). */
+export const STORAGE_NOT_KEPT = '本机无法保存数据,关闭后登录状态和设置都不会保留';
+
 /** The start-up steps, shared by the web entry and the screen tests. */
 export async function startClient(opts: StartOptions): Promise<RunningClient> {
   setPlatform(opts.platform);
@@ -65,6 +68,9 @@ export async function startClient(opts: StartOptions): Promise<RunningClient> {
   application.onLaunch();
   application.onShow();
   opts.platform.app.onForeground(() => application.onShow());
+  if (opts.platform.storage.persistent === false) {
+    void opts.platform.feedback.modal({ title: '提示', content: STORAGE_NOT_KEPT, showCancel: false });
+  }
   opts.platform.app.onBackground(() => application.onHide());
 
   return {

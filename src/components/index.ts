@@ -12,3 +12,10 @@ export type { MapMarker } from './mapView/tiles';
 export { default as filterPanel } from './filterPanel/filterPanel.vue';
 export { default as serviceSheet } from './serviceSheet/serviceSheet.vue';
 export { usePager, dataListOf, type Pager, type PagerOptions, type PagerState } from './pager/usePager';
+export { default as InlineVideo } from './inlineVideo/InlineVideo.vue';
+export { default as screenHead } from './screenHead/screenHead.vue';
+// Backend HTML: `htmlContent` (pages/shop/findDetail/htmlContent) gives the parser's nodes, or the
+// text by `htmlPlainText` where the parser gives up; `richText` draws the nodes by its allow-list.
+export { default as richText, MAX_DEPTH as RICH_TEXT_MAX_DEPTH } from './richText/richText.vue';
+export { htmlPlainText } from './richText/plainText';
+export { imageUrl, linkTarget } from './richText/rules';

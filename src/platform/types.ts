@@ -6,6 +6,8 @@ export interface StorageService {
   load(): Promise<Record<string, unknown>>;
   write(key: string, value: unknown): void;
   remove(key: string): void;
+  /** false when the device refuses storage: nothing written outlives this run */
+  readonly persistent?: boolean;
 }
 
 export interface HttpRequest {

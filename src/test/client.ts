@@ -40,7 +40,9 @@ const active: TestClient[] = [];
 
 /** Waits until every screen on the stack has loaded and answers have settled. */
 async function settleClient(client: RunningClient) {
-  for (let i = 0; i < 200; i++) {
+  // a screen's first load compiles its module, which takes seconds on a busy machine; counted
+  // in turns, not by the clock, which tests may have stopped
+  for (let i = 0; i < 3000; i++) {
     await flushPromises();
     const pending = client.nav.stack.some((p) => !p.mounted);
     if (!pending) break;

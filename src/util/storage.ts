@@ -17,7 +17,12 @@ function decode(key: string): unknown {
 export const Storage = {
   /** Loads the platform store into memory; the application calls it once before the first screen. */
   async init(): Promise<void> {
-    const all = await platform().storage.load();
+    let all: Record<string, unknown> = {};
+    try {
+      all = await platform().storage.load();
+    } catch {
+      // an unreadable store starts the session empty, in memory
+    }
     memory.clear();
     for (const [key, value] of Object.entries(all)) {
       try {

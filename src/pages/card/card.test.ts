@@ -13,8 +13,12 @@ async function open(query: string, setup?: (t: TestClient) => void) {
 }
 
 /** Drawing a 1800-pixel code takes the backend a moment longer than a settle. */
+// the image is drawn in the backend's own thread: allow it a few seconds
 async function codeOf(t: TestClient, el: HTMLElement) {
-  for (let i = 0; i < 50 && !el.querySelector('img.qr__img'); i++) await t.settle();
+  for (let i = 0; i < 100 && !el.querySelector('img.qr__img'); i++) {
+    await t.settle();
+    await new Promise((r) => setTimeout(r, 30));
+  }
   return el.querySelector('img.qr__img')?.getAttribute('src');
 }
 
@@ -30,7 +34,7 @@ describe('worker card', () => {
     expect(el.querySelector('.aunt-card__title')?.textContent).toBe('家政诚信上岗卡');
     expect(el.querySelector('.aunt-card__name')?.textContent).toBe(aunt.name);
     expect(lines(el)).toEqual([`籍贯：${aunt.nativePlace}`, expect.stringMatching(/^工种：/), '工号：10002']);
-    expect(await codeOf(t, el)).toMatch(/^http:\/\/res\.test\/files\/[0-9a-f]{32}\.png$/);
+    expect(await codeOf(t, el)).toMatch(/^http:\/\/res\.test\/qr\/[0-9a-f]{32}\.png$/);
     expect(el.querySelector('.qr__caption')?.textContent).toBe('扫一扫，查诚信');
     expect(el.querySelector('.aunt-card__pledge')?.textContent).toContain('遵纪守法 诚信经营 公平交易 反对欺诈');
   });
@@ -80,7 +84,7 @@ describe('shop certificate', () => {
     expect(qrSent(t)).toEqual([{ size: 1800, text: 'http://web.test/#/pages/shop/shopdetail/shopdetail?shopCode=SH32010001&close=false' }]);
     expect(el.querySelector('.shop-cert__name')?.textContent).toBe('南京市家协企业诚信发展专委会');
     expect(el.querySelector('.shop-cert__date')?.textContent).toBe('二〇一九年叁月十五日');
-    expect(await codeOf(t, el)).toMatch(/\/files\/[0-9a-f]{32}\.png$/);
+    expect(await codeOf(t, el)).toMatch(/\/qr\/[0-9a-f]{32}\.png$/);
   });
 
   it('prefers the worker when both are given, and shows nothing with neither', async () => {

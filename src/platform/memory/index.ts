@@ -26,6 +26,8 @@ export interface MemoryPlatformOptions {
   /** Handlers by origin ("http://api.test"); a request to any other origin fails as a transport error. */
   hosts?: Record<string, FetchHandler>;
   storage?: Record<string, unknown>;
+  /** the device refuses storage: nothing is loaded or kept */
+  storageRefused?: boolean;
   networkType?: string;
   /** Answers given to modals, in order; confirm when none is left. */
   modalAnswers?: boolean[];
@@ -181,17 +183,20 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         background.push(h);
       },
     },
-    storage: {
-      async load() {
-        return Object.fromEntries(persisted);
-      },
-      write(key, value) {
-        persisted.set(key, structuredClone(value));
-      },
-      remove(key) {
-        persisted.delete(key);
-      },
-    },
+    storage: opts.storageRefused
+      ? { persistent: false, load: async () => ({}), write() {}, remove() {} }
+      : {
+          persistent: true,
+          async load() {
+            return Object.fromEntries(persisted);
+          },
+          write(key, value) {
+            persisted.set(key, structuredClone(value));
+          },
+          remove(key) {
+            persisted.delete(key);
+          },
+        },
     http: {
       request(req) {
         records.requests.push(req);
