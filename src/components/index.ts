@@ -14,6 +14,7 @@ export { default as serviceSheet } from './serviceSheet/serviceSheet.vue';
 export { usePager, dataListOf, type Pager, type PagerOptions, type PagerState } from './pager/usePager';
 export { default as InlineVideo } from './inlineVideo/InlineVideo.vue';
 export { default as screenHead } from './screenHead/screenHead.vue';
+export { default as orderCard } from './orderCard/orderCard.vue';
 // Backend HTML: `htmlContent` (pages/shop/findDetail/htmlContent) gives the parser's nodes, or the
 // text by `htmlPlainText` where the parser gives up; `richText` draws the nodes by its allow-list.
 export { default as richText, MAX_DEPTH as RICH_TEXT_MAX_DEPTH } from './richText/richText.vue';
