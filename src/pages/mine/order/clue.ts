@@ -93,3 +93,12 @@ export function dateOf(value: string | null | undefined): string {
 export function evaluateFormUrl(record: object): string {
   return `${EVALUATE_FORM}?order=${encodeURIComponent(JSON.stringify(record))}`;
 }
+
+/** The complaints screen's label: a finished booking reads by whether it was evaluated. */
+export function complaintLabel(state: unknown, evalState: unknown): string {
+  const n = Number(state);
+  if (n === 5) return Number(evalState) === 0 ? '待评价' : '已评价';
+  if (n === 9) return '已取消';
+  if (n >= 2 && n <= 4 && Number.isInteger(n)) return '已接单';
+  return '未接单';
+}
