@@ -1,12 +1,13 @@
 // `npm run bench`: size of what a phone downloads first, how fast the home screen appears in
-// Chromium at phone size, how fast an API call answers while QR images are drawn, and how fast
-// article HTML is parsed. Prints a table and exits non-zero over a target.
+// Chromium at phone size, how fast an API call answers while QR images are drawn, how fast a
+// camera photo is scaled and uploaded, and how fast article HTML is parsed. Prints a table and
+// exits non-zero over a target.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.ts';
 import { benchHtmlParser } from './html-parser.ts';
 
@@ -17,6 +18,10 @@ const TARGETS = {
   firstScreenMs: 1500,
   /** ms for an API call made while ten large QR images are asked for, median of runs */
   callUnderQrMs: 300,
+  /** ms from handing a 4032×3024 camera photo to the profile screen until the backend has stored it, median */
+  photoUploadMs: 1500,
+  /** KB the backend stores for that photo */
+  photoStoredKb: 600,
 };
 const RUNS = 5;
 
@@ -66,6 +71,66 @@ async function callUnderQrLoad(web: string, run: number): Promise<number> {
 // first, while no browser or server competes for the processor
 const htmlParser = benchHtmlParser();
 
+/**
+ * A camera-sized photo (4032×3024, grain like a real one, a few MB) chosen for the avatar on the
+ * profile screen: the time until the backend has stored it, and the size it stored.
+ */
+async function photoUpload(browser: Browser, url: string): Promise<{ ms: number; kb: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  try {
+    const settings = await (await context.request.get(url + 'settings.json')).json();
+    const { token } = await (await context.request.post(`${settings.baseUrl}/__dev/token`, { data: { phone: '13700006000' } })).json();
+    await context.addInitScript((t) => {
+      localStorage.setItem('vm:appFirstStart', '"true"');
+      localStorage.setItem('vm:token', JSON.stringify(t));
+    }, token);
+    const page = await context.newPage();
+    await page.goto(url + '#/pages/mine/personaiInfo/personaiInfo');
+    await page.locator('[data-row="avatar"]').waitFor();
+    const photo = Buffer.from(
+      await page.evaluate(async () => {
+        const w = 4032;
+        const h = 3024;
+        const canvas = new OffscreenCanvas(w, h);
+        const g = canvas.getContext('2d')!;
+        const sky = g.createLinearGradient(0, 0, w, h);
+        sky.addColorStop(0, '#6fa8dc');
+        sky.addColorStop(1, '#c27c3e');
+        g.fillStyle = sky;
+        g.fillRect(0, 0, w, h);
+        const grain = g.getImageData(0, 0, w, h);
+        let seed = 7;
+        for (let i = 0; i < grain.data.length; i += 4) {
+          seed = (seed * 1103515245 + 12345) >>> 0;
+          const d = (seed >>> 24) - 128;
+          grain.data[i] += d >> 2;
+          grain.data[i + 1] += d >> 2;
+          grain.data[i + 2] += d >> 2;
+        }
+        g.putImageData(grain, 0, 0);
+        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+        return [...new Uint8Array(await blob.arrayBuffer())];
+      }),
+    );
+    // handed over as a file on disk, as a phone's album would: a buffer would first cross the
+    // browser's debugging channel, which is no part of what the client does
+    const file = join(mkdtempSync(join(tmpdir(), 'velmora-photo-')), 'camera.jpg');
+    writeFileSync(file, photo);
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-row="avatar"]').click();
+    const stored = page.waitForResponse((r) => r.url().endsWith('/uploadPic') && r.request().method() === 'POST');
+    const t0 = Date.now();
+    await (await chooser).setFiles(file);
+    const answer = await (await stored).json();
+    const ms = Date.now() - t0;
+    const bytes = (await (await context.request.get(answer.data)).body()).length;
+    rmSync(dirname(file), { recursive: true, force: true });
+    return { ms, kb: bytes / 1024 };
+  } finally {
+    await context.close();
+  }
+}
+
 const server = await startServer();
 const underQr: number[] = [];
 try {
@@ -88,6 +153,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 const times: number[] = [];
+const uploads: { ms: number; kb: number }[] = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -99,18 +165,24 @@ try {
     times.push(Date.now() - t0);
     await context.close();
   }
+  for (let i = 0; i < 3; i++) uploads.push(await photoUpload(browser, server.url));
 } finally {
   await browser.close();
   server.stop();
 }
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
+uploads.sort((a, b) => a.ms - b.ms);
+const upload = uploads[Math.floor(uploads.length / 2)];
+const largestKb = Math.max(...uploads.map((u) => u.kb));
 
 const rows = [
   ['initial JS+CSS (gzip)', `${initialKb.toFixed(1)} KB`, `≤ ${TARGETS.initialKb} KB`, initialKb <= TARGETS.initialKb],
   ['all JS+CSS (raw)', `${totalKb.toFixed(0)} KB`, '-', true],
   ['home screen shown (median)', `${median} ms`, `≤ ${TARGETS.firstScreenMs} ms`, median <= TARGETS.firstScreenMs],
   ['API call under QR load', `${callUnderQr} ms`, `≤ ${TARGETS.callUnderQrMs} ms`, callUnderQr <= TARGETS.callUnderQrMs],
+  ['12 MP photo uploaded (median)', `${upload.ms} ms`, `≤ ${TARGETS.photoUploadMs} ms`, upload.ms <= TARGETS.photoUploadMs],
+  ['12 MP photo as stored', `${largestKb.toFixed(0)} KB`, `≤ ${TARGETS.photoStoredKb} KB`, largestKb <= TARGETS.photoStoredKb],
 ] as const;
 for (const [name, value, target, ok] of rows) console.log(`${ok ? 'ok  ' : 'OVER'} ${name.padEnd(28)} ${value.padStart(10)}  ${target}`);
 for (const line of htmlParser.lines) console.log(line);

@@ -66,6 +66,16 @@ describe('the development switch', () => {
 
     expect((await advance(run, { id })).body).toMatchObject({ state: 5, evalState: 0 });
     expect(await advance(run, { id })).toEqual({ status: 400, body: { error: 'the booking is finished' } });
+
+    // one message per change, each leading to the booking, the newest first
+    const messages = (await post(run, '/c/taskmessage/queryPage', { pageNum: 0, pageSize: 20 }, run.token)).data.dataList;
+    const shopName = db().prepare('SELECT name FROM shop WHERE id = ?').pluck().get(BOOKING.shopId);
+    expect(messages.filter((m: { linkCode?: string }) => m.linkCode === clueNo).map((m: { content: string; senderName: string; readFlag: number }) => [m.senderName, m.readFlag, m.content])).toEqual([
+      [shopName, 0, '您的月嫂服务已完成，欢迎对本次服务进行评价。'],
+      [shopName, 0, `您的月嫂服务已开始，家政员${named.name}正在为您服务。`],
+      [shopName, 0, `${shopName}已为您安排家政员${named.name}，上门时间${BOOKING.workTime}。请在订单详情中签署服务合同。`],
+      [shopName, 0, `您预约的月嫂服务已由${shopName}接单，门店将尽快为您安排家政员。`],
+    ]);
   });
 
   it.each([
@@ -115,9 +125,12 @@ describe('the development switch', () => {
   it('moves all the way or not at all, and says when the shop has no worker to arrange', async () => {
     run = startRun();
     const { id } = await book(run);
+    const messages = () => db().prepare('SELECT COUNT(*) FROM message WHERE customerId = ?').pluck().get(run.customerId);
+    const before = messages();
     expect(await advance(run, { id, to: 5 })).toEqual({ status: 400, body: { error: 'waiting for the customer to sign the contract' } });
     expect(clueRow(run, id)).toMatchObject({ state: 1, auntId: null });
     expect(contractRows(run, id)).toEqual([]);
+    expect(messages()).toBe(before);
 
     db().prepare('UPDATE aunt SET status = 0 WHERE shopId = ?').run(BOOKING.shopId);
     expect(await advance(run, { id, to: 3 })).toEqual({ status: 400, body: { error: 'no worker to arrange' } });
@@ -160,6 +173,8 @@ describe('the pace', () => {
     expect(await listed()).toMatchObject({ id, state: 1 });
     run.clock.now = Date.UTC(2024, 4, 13, 16, 0);
     expect(await listed()).toMatchObject({ id, state: 9 });
+    const [message] = (await post(run, '/c/taskmessage/queryPage', { pageNum: 0 }, run.token)).data.dataList;
+    expect(message).toMatchObject({ linkCode: (await listed()).clueNo, content: '您预约的月嫂服务已失效：服务日期前没有门店接单。' });
   });
 
   it('never moves a seeded booking', async () => {

@@ -3,11 +3,13 @@ import type { BackendContext } from './context';
 import { distanceMetres } from './geo';
 import type { ClueRow } from './clues';
 import { drawContractPages } from './esign-pages';
+import { postMessage } from './api/messages';
 
 // A booking's way through its states: 1 waiting, 2 taken by a shop, 3 a worker arranged (and a
 // contract issued, which the customer signs), 4 in service, 5 finished, 9 lapsed. The
 // development switch moves a booking on; bookings made in the app also move by themselves,
-// one state per pace, whenever they are read.
+// one state per pace, whenever they are read. Every change tells the customer, in a message
+// that leads to the booking.
 
 export const WAITING = 1;
 export const TAKEN = 2;
@@ -110,7 +112,19 @@ function enter(ctx: BackendContext, clue: ClueRow, state: number, at: number, ex
   const fields = { ...extra, state, changeTime: at };
   const sets = Object.keys(fields).map((k) => `${k} = @${k}`).join(', ');
   ctx.db.prepare(`UPDATE clue SET ${sets} WHERE id = @id`).run({ ...fields, id: clue.id });
-  return reload(ctx.db, clue.id);
+  const next = reload(ctx.db, clue.id);
+  const shop = next.shopId
+    ? (ctx.db.prepare('SELECT name, logoUrl FROM shop WHERE id = ?').get(next.shopId) as { name: string; logoUrl: string } | undefined)
+    : undefined;
+  postMessage(ctx, {
+    customerId: next.customerId,
+    content: stateNotice(ctx.db, next),
+    senderName: shop?.name ?? 'Velmora家政',
+    senderPhoto: shop?.logoUrl || '/static/about-logo.svg',
+    linkCode: next.clueNo,
+    addTime: at,
+  });
+  return next;
 }
 
 /** One state on; throws a ProgressError saying why the booking cannot move. */

@@ -40,6 +40,10 @@ export function deploymentSettings(input: SettingsInput): DeploymentSettings {
     mapTiles: '',
     serviceTimeZone: 'Asia/Shanghai',
     paySimulator: true,
+    aboutLogo: picture('about-logo.svg'),
+    downloadUrl: `${web}/docs/download.html`,
+    // the seed serves Nanjing
+    serviceProvince: '320000',
   };
 }
 

@@ -24,7 +24,7 @@ export function startRun(opts: Partial<BackendOptions> = {}): Run {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function post(run: TestBackend, path: string, body: unknown, token?: string): Promise<any> {
+export async function post(run: Pick<TestBackend, 'handlers'>, path: string, body: unknown, token?: string): Promise<any> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.Authorization = token;
   const res = await run.handlers[API](new Request(`${API}${path}`, { method: 'POST', body: JSON.stringify(body), headers }));
@@ -57,7 +57,7 @@ export async function book(run: Run, over: Record<string, unknown> = {}): Promis
 
 /** The development switch; gives the HTTP status and the answer. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function advance(run: TestBackend, body: Record<string, unknown>): Promise<{ status: number; body: any }> {
+export async function advance(run: Pick<TestBackend, 'handlers'>, body: Record<string, unknown>): Promise<{ status: number; body: any }> {
   const res = await run.handlers[API](
     new Request(`${API}/__dev/clue/advance`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
   );
@@ -137,7 +137,7 @@ export function drawing(width = 300, height = 120, opts: { stroke?: boolean; fil
 }
 
 /** Posts a signature to a signing page as its form does; gives the status and the page. */
-export async function postSignature(run: TestBackend, signUrl: string, file: Uint8Array | null, type = 'image/png') {
+export async function postSignature(run: Pick<TestBackend, 'handlers'>, signUrl: string, file: Uint8Array | null, type = 'image/png') {
   const form = new FormData();
   if (file) form.append('signature', new File([file as Uint8Array<ArrayBuffer>], 'signature.png', { type }));
   const res = await run.handlers[API](new Request(signUrl, { method: 'POST', body: form }));

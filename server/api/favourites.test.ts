@@ -92,3 +92,26 @@ describe('browsing history', () => {
     expect(rows[0].optTime).toBeGreaterThanOrEqual(first.optTime);
   });
 });
+
+describe('counts', () => {
+  it('counts favourites and history of both kinds, also of workers and shops no longer listed', async () => {
+    const id = customers[1];
+    const token = t.backend.issueToken(id);
+    const aunts = t.backend.db.prepare('SELECT id FROM aunt WHERE status = 1 ORDER BY id LIMIT 2').pluck().all() as number[];
+    for (const a of aunts) await post('/c/userstore/create', { domainCode: String(a), domainType: 6 }, token);
+    await post('/c/userstore/create', { domainCode: shop(), domainType: 2 }, token);
+    await post('/c/uservisit/refresh', { domainCode: shop(), domainType: 2 }, token);
+    t.backend.db.prepare('UPDATE aunt SET status = 0 WHERE id = ?').run(aunts[0]);
+    try {
+      expect(await post('/c/userstore/queryCount', {}, token)).toMatchObject({ result: 'ok', data: 3 });
+      expect(await post('/c/uservisit/queryCount', {}, token)).toMatchObject({ result: 'ok', data: 1 });
+      expect((await post('/c/userstore/queryCount', {}, t.backend.issueToken(customers[2]))).data).toBe(0);
+    } finally {
+      t.backend.db.prepare('UPDATE aunt SET status = 1 WHERE id = ?').run(aunts[0]);
+    }
+  });
+
+  it.each(['/c/userstore/queryCount', '/c/uservisit/queryCount'])('%s needs a login', async (path) => {
+    expect(await post(path, {})).toMatchObject({ result: 'fail', msg: '未登录' });
+  });
+});

@@ -89,6 +89,18 @@ export function register(app: Hono, ctx: BackendContext): void {
     }),
   );
 
+  // recordCount, visitCount: every entry of both kinds, also of shops and workers no longer listed
+  for (const [path, table] of [
+    ['/c/userstore/queryCount', 'user_store'],
+    ['/c/uservisit/queryCount', 'user_visit'],
+  ] as const) {
+    app.post(path, (c) => {
+      const customerId = ctx.requireCustomer(c);
+      if (typeof customerId !== 'number') return customerId;
+      return c.json(ok(db.prepare(`SELECT COUNT(*) FROM ${table} WHERE customerId = ?`).pluck().get(customerId) as number));
+    });
+  }
+
   // addBrowsingHistory: the first visit is kept, the latest moves the entry up
   app.post(
     '/c/uservisit/refresh',

@@ -14,6 +14,8 @@ import * as favourites from './favourites';
 import * as stats from './stats';
 import * as credit from './credit';
 import * as articles from './articles';
+import * as messages from './messages';
+import * as feedback from './feedback';
 import * as esign from './esign';
 import * as evaluations from './evaluations';
 import * as complaints from './complaints';
@@ -21,5 +23,5 @@ import * as complaints from './complaints';
 /** The API host's endpoint modules, registered in this order. */
 export const API_MODULES: EndpointModule[] = [
   systemconfig, customer, region, auth, items, goods, addresses, places, orders, shops, aunts, favourites, stats, credit, articles,
-  esign, evaluations, complaints,
+  messages, feedback, esign, evaluations, complaints,
 ];

@@ -5,6 +5,7 @@ import { advance, ProgressError } from '../clue-progress';
 import { clueRecord, type ClueRow } from '../clues';
 import type { BackendContext } from '../context';
 import { numberOr, text } from '../api/fields';
+import { registerAccountDevRoutes } from './dev-account';
 
 // Development-only controls for browser tests; never mounted unless the backend runs in dev mode.
 
@@ -59,5 +60,6 @@ export function registerDevRoutes(app: Hono, ctx: BackendContext): void {
     }
   });
 
+  registerAccountDevRoutes(app, ctx);
   registerPaymentApp(app, ctx);
 }

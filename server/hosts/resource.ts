@@ -40,20 +40,27 @@ export function sniffImage(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
-export function createResourceHost(ctx: BackendContext): Hono {
-  const app = createHost(ctx, 'resource', { ownBodyLimit: ['/uploadPic'] });
-  const drawn = new Map<string, string>(
+let drawn: Map<string, string> | null = null;
+
+/** The drawing served as `/static/<name>`, or undefined when there is none. */
+export function staticPicture(name: string): string | undefined {
+  drawn ??= new Map<string, string>(
     readdirSync(STATIC_DIR)
       .filter((f) => f.endsWith('.svg'))
       .map((f) => [f, readFileSync(STATIC_DIR + f, 'utf8')]),
   );
+  return drawn.get(name) ?? drawnPicture(name);
+}
+
+export function createResourceHost(ctx: BackendContext): Hono {
+  const app = createHost(ctx, 'resource', { ownBodyLimit: ['/uploadPic'] });
 
   const usedSince = ctx.db.prepare('SELECT COUNT(*) files, COALESCE(SUM(bytes), 0) bytes FROM upload WHERE customerId = ? AND createTime > ?');
   const recordUpload = ctx.db.prepare('INSERT INTO upload (name, customerId, bytes, createTime) VALUES (?, ?, ?, ?)');
 
   app.get('/static/:name', (c) => {
     const name = c.req.param('name');
-    const svg = drawn.get(name) ?? drawnPicture(name);
+    const svg = staticPicture(name);
     if (!svg) return c.json(fail('文件不存在', '404'), 404);
     return c.body(svg, 200, PICTURE_HEADERS);
   });

@@ -11,6 +11,7 @@ import * as evaluations from './evaluations';
 import * as community from './community';
 import * as credit from './credit';
 import * as articles from './articles';
+import * as account from './account';
 
 export interface SeedContext {
   unionCode: string;
@@ -34,6 +35,7 @@ export const SEEDS: [area: string, module: SeedModule][] = [
   ['community', community],
   ['credit', credit],
   ['articles', articles],
+  ['account', account],
 ];
 
 /** Runs the seed modules this database has not had yet, all in one transaction. */

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { TEST_SETTINGS } from '@/util/testing';
 import { startClient, type RunningClient } from './boot';
+import { screenLoader, screens as registeredScreens } from './registry';
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, usePage } from './lifecycle';
 import { navigateBack, navigateTo, redirectTo, setNavigationBarTitle, stopPullDownRefresh, switchTab } from './nav';
 
@@ -175,10 +176,13 @@ describe('screen stack', () => {
 
   it('a registered screen without its file yet shows its title and that it is not available', async () => {
     await start();
-    navigateTo('/pages/mine/about/about');
+    // any registered screen whose file has not been written yet
+    const missing = registeredScreens.find((s) => s.title && !screenLoader(s.path) && !(s.path in screens))!;
+    expect(missing).toBeDefined();
+    navigateTo('/' + missing.path);
     await settle();
     const top = visible()[0];
-    expect(top.querySelector('.page__title')!.textContent).toBe('关于我们');
+    expect(top.querySelector('.page__title')!.textContent).toBe(missing.title);
     expect(top.textContent).toContain('暂未开放');
   });
 

@@ -32,6 +32,8 @@ export interface UploadRequest {
   name: string;
   headers: Record<string, string>;
   timeout: number;
+  /** told as the body goes out: bytes sent so far and the body's size */
+  onProgress?: (sent: number, total: number) => void;
 }
 
 export interface DownloadAnswer {
@@ -73,7 +75,11 @@ export interface ModalResult {
 export interface FeedbackService {
   toast(options: ToastOptions): void;
   hideToast(): void;
-  showLoading(title: string): void;
+  /**
+   * A blocking indicator. `percent` (0 to 100) shows under the text; called again while the
+   * same text is up, it updates the indicator in place.
+   */
+  showLoading(title: string, percent?: number): void;
   hideLoading(): void;
   modal(options: ModalOptions): Promise<ModalResult>;
   hideKeyboard(): void;
@@ -122,10 +128,20 @@ export interface OutsideService {
   openUrl(url: string): boolean;
 }
 
+export interface ChooseImageOptions {
+  /** at most this many */
+  count: number;
+  sourceType?: ('album' | 'camera')[];
+  /** 'compressed' lets the platform scale large photos down; both by default */
+  sizeType?: ('original' | 'compressed')[];
+}
+
 export interface MediaService {
   previewImage(options: { current: string; urls: string[] }): void;
   /** Local references of the chosen images; rejects when the user cancels. */
-  chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<string[]>;
+  chooseImage(options: ChooseImageOptions): Promise<string[]>;
+  /** Lets go of chosen references nothing shows any more (their screen has closed). */
+  release(refs: string[]): void;
   /** Saves an image (address or local reference) to the album. */
   saveImage(ref: string): Promise<void>;
   /** Draws an element of the current screen into a bitmap; gives a local reference (PNG). */
@@ -149,6 +165,17 @@ export interface PositionService {
 export interface ScannerService {
   /** Scans a bar or QR code; rejects when the user cancels or nothing was read. */
   scanCode(): Promise<{ result: string }>;
+}
+
+/** The platform's own choosers, drawn over the current screen. */
+export interface PickerService {
+  /** The index of the item chosen; rejects when the customer cancels. */
+  pickFromList(options: { items: string[] }): Promise<number>;
+  /**
+   * A calendar date between `start` and `end` ("YYYY-MM-DD", both included), opening on
+   * `current` (else the nearest end); gives "YYYY-MM-DD" and rejects when cancelled.
+   */
+  pickDate(options: { start: string; end: string; current?: string }): Promise<string>;
 }
 
 export interface PhoneService {
@@ -240,6 +267,7 @@ export interface Platform {
   navigation: NavigationHost;
   outside: OutsideService;
   media: MediaService;
+  picker: PickerService;
   position: PositionService;
   scanner: ScannerService;
   phone: PhoneService;

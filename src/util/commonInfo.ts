@@ -123,6 +123,14 @@ export const commonInfo = {
   setHotSearchItem_shop(list: unknown): void {
     Storage.set('hotSearchItem_shop', list);
   },
+  /** Forgets both search histories. */
+  delHotSearchItems(): void {
+    Storage.remove('hotSearchItem_aunt');
+    Storage.remove('hotSearchItem_shop');
+  },
+  delServiceAddress(): void {
+    Storage.remove('serviceAddress');
+  },
   getServiceAddress(): any {
     return Storage.get('serviceAddress');
   },

@@ -29,6 +29,12 @@ export interface DeploymentSettings {
   paySimulator: boolean;
   /** IANA zone where services happen: "today" for every date check and picker */
   serviceTimeZone: string;
+  /** the picture at the top of the about screen */
+  aboutLogo: string;
+  /** the maker's download page, opened outside the client for updates off the app stores */
+  downloadUrl: string;
+  /** division code of the province the platform serves ("320000"); "" keeps the built-in one */
+  serviceProvince: string;
 }
 
 export interface AppConfigRecord extends DeploymentSettings {
@@ -88,6 +94,9 @@ const EMPTY_SETTINGS: DeploymentSettings = {
   mapTiles: '',
   paySimulator: false,
   serviceTimeZone: 'Asia/Shanghai',
+  aboutLogo: '',
+  downloadUrl: '',
+  serviceProvince: '',
 };
 
 /** Read by every module at call time; filled by `configure` before anything else runs. */

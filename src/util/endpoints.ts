@@ -70,6 +70,8 @@ export const Endpoints = {
   queryJobList: '/c/item/queryPage',
   recruitAuntAdd: '/c/recruit/aunt/add',
   removeAccount: '/c/customer/cancel',
+  // ends the presented token on the backend, so that a logged-out session cannot be used again
+  logout: '/core/oauth/logout',
   queryVersion: '/c/systemconfig/queryOne',
   // part of the backend's API, not called by any screen of this app
   queryAppRegionResource: '/c/region/queryAppRegionResource',

@@ -7,5 +7,5 @@ export { commonInfo, navigateWithLogin } from './commonInfo';
 export { Endpoints } from './endpoints';
 export type { EndpointKey } from './endpoints';
 export { request } from './request';
-export type { RequestError, ResponseEnvelope } from './request';
+export type { RequestError, ResponseEnvelope, UploadProgress } from './request';
 export { dateFormat, findEle, format, km, maskPhone, queryText, thumb } from './format';

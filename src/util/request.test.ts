@@ -221,6 +221,16 @@ describe('uploads', () => {
     expect(fixture.seen[0].headers).toMatchObject({ 'x-uid': '1', authorization: 'tok-1' });
   });
 
+  it('tells the caller how much of the file has gone out, and works as before without a listener', async () => {
+    const seen: [number, number][] = [];
+    expect(await settle(request.upload(`${Endpoints.imgUpload}?mode=ok`, PHOTO, (sent, total) => seen.push([sent, total])))).toEqual({
+      resolved: 'http://res.test/up/1.png',
+    });
+    expect(seen.at(-1)).toEqual([7, 7]);
+    expect(seen.map(([sent]) => sent)).toEqual([...seen.map(([sent]) => sent)].sort((a, b) => a - b));
+    expect(await settle(upload('ok'))).toEqual({ resolved: 'http://res.test/up/1.png' });
+  });
+
   it('sends the fixed jwtjson token in its own header', async () => {
     await start({ jwtjson: 'fixed-jwt', token: '' });
     await upload('ok');

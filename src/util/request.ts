@@ -17,6 +17,8 @@ export interface ResponseEnvelope {
  */
 export type RequestError = ResponseEnvelope | { msg: string } | undefined;
 
+export type UploadProgress = (sent: number, total: number) => void;
+
 const TIMEOUT = 60000;
 const NOT_LOGGED_IN = '未登录';
 
@@ -134,7 +136,7 @@ async function send(method: 'GET' | 'POST', url: string, data: Data, needLogin: 
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function upload(url: string, filePath: string): Promise<any> {
+async function upload(url: string, filePath: string, onProgress?: UploadProgress): Promise<any> {
   if (!url) throw undefined;
   if (!commonInfo.getToken()) {
     commonInfo.reLogin();
@@ -147,7 +149,7 @@ async function upload(url: string, filePath: string): Promise<any> {
   tokenHeader(headers);
   let answer: HttpAnswer;
   try {
-    answer = await platform().http.upload({ url, filePath, name: 'code', headers, timeout: TIMEOUT });
+    answer = await platform().http.upload({ url, filePath, name: 'code', headers, timeout: TIMEOUT, onProgress });
   } catch {
     throw undefined;
   }
@@ -178,7 +180,8 @@ export const request = {
   getOutUrl(url: string, data: Data = {}, needLogin = true) {
     return send('GET', url, data ?? {}, needLogin, false);
   },
-  upload(url: string, filePath: string) {
-    return upload(url, filePath);
+  /** One file in the form field "code"; `onProgress` is told the bytes sent and the total. */
+  upload(url: string, filePath: string, onProgress?: UploadProgress) {
+    return upload(url, filePath, onProgress);
   },
 };

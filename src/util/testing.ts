@@ -26,6 +26,9 @@ export const TEST_SETTINGS: DeploymentSettings = {
   mapTiles: '',
   serviceTimeZone: 'Asia/Shanghai',
   paySimulator: false,
+  aboutLogo: 'http://res.test/static/about-logo.svg',
+  downloadUrl: 'http://web.test/docs/download.html',
+  serviceProvince: '',
 };
 
 export type RouterCall = { op: 'push' | 'redirect' | 'switchTab'; url: string } | { op: 'back'; delta: number };

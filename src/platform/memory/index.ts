@@ -1,5 +1,6 @@
 import type {
   ChartSpec,
+  ChooseImageOptions,
   Position,
   PositionError,
   HttpAnswer,
@@ -38,19 +39,33 @@ export interface MemoryPlatformOptions {
   scans?: string[];
   /** chosen image references, per choice */
   chosenImages?: string[][];
+  /** indices the list picker answers, in order; null (or none left) cancels */
+  listAnswers?: (number | null)[];
+  /** dates the date picker answers, in order; null (or none left) cancels */
+  dateAnswers?: (string | null)[];
   /** how payment requests end, in order; with none left a payment fails */
   payments?: PaymentAnswer[];
 }
+
+/** Steps in which the memory edition reports an upload's progress. */
+export const UPLOAD_STEPS = 4;
 
 export interface MemoryRecords {
   toasts: ToastOptions[];
   loading: string[];
   loadingVisible: boolean;
+  /** percentages shown under the loading text, in order */
+  loadingPercents: number[];
   modals: ModalOptions[];
   requests: HttpRequest[];
   uploads: UploadRequest[];
   opened: string[];
   previews: { current: string; urls: string[] }[];
+  /** what each image choice asked for */
+  chooses: ChooseImageOptions[];
+  released: string[];
+  listPicks: { items: string[] }[];
+  datePicks: { start: string; end: string; current?: string }[];
   positionRequests: { type?: string }[];
   calls: string[];
   shares: { title: string; href: string }[];
@@ -82,6 +97,8 @@ export interface MemoryPlatform extends Platform {
   setPosition(answer: Position | PositionError): void;
   scans: string[];
   chosenImages: string[][];
+  listAnswers: (number | null)[];
+  dateAnswers: (string | null)[];
   payments: PaymentAnswer[];
 }
 
@@ -90,11 +107,16 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     toasts: [],
     loading: [],
     loadingVisible: false,
+    loadingPercents: [],
     modals: [],
     requests: [],
     uploads: [],
     opened: [],
     previews: [],
+    chooses: [],
+    released: [],
+    listPicks: [],
+    datePicks: [],
     positionRequests: [],
     calls: [],
     shares: [],
@@ -117,6 +139,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   let position: Position | PositionError = opts.position ?? { longitude: 118.796877, latitude: 32.060255 };
   const scans = [...(opts.scans ?? [])];
   const chosenImages = [...(opts.chosenImages ?? [])];
+  const listAnswers = [...(opts.listAnswers ?? [])];
+  const dateAnswers = [...(opts.dateAnswers ?? [])];
   const payments = [...(opts.payments ?? [])];
   const foreground: (() => void)[] = [];
   const background: (() => void)[] = [];
@@ -169,6 +193,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     userNavigate: (route, depth) => navHandler?.(route, depth),
     scans,
     chosenImages,
+    listAnswers,
+    dateAnswers,
     payments,
     setPosition: (answer) => {
       position = answer;
@@ -216,6 +242,9 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         if (!file) return Promise.reject(new Error('no such file'));
         const form = new FormData();
         form.append(req.name, file, req.filePath.split('/').pop() || 'file');
+        if (req.onProgress) {
+          for (let k = 1; k <= UPLOAD_STEPS; k++) req.onProgress(Math.round((file.size * k) / UPLOAD_STEPS), file.size);
+        }
         return dispatch(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout);
       },
       async download(url, timeout) {
@@ -231,8 +260,10 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         records.toasts.push({ icon: 'success', duration: 2000, ...o });
       },
       hideToast() {},
-      showLoading(title) {
-        records.loading.push(title);
+      showLoading(title, percent) {
+        // a percentage for the indicator already up changes it in place
+        if (!(records.loadingVisible && percent !== undefined && records.loading.at(-1) === title)) records.loading.push(title);
+        if (percent !== undefined) records.loadingPercents.push(percent);
         records.loadingVisible = true;
       },
       hideLoading() {
@@ -280,10 +311,14 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       previewImage(o) {
         records.previews.push(o);
       },
-      async chooseImage({ count }) {
+      async chooseImage(o) {
+        records.chooses.push({ ...o });
         const next = chosenImages.shift();
         if (!next) throw { errMsg: 'chooseImage:fail cancel' };
-        return next.slice(0, count);
+        return next.slice(0, o.count);
+      },
+      release(refs) {
+        records.released.push(...refs);
       },
       async saveImage(ref) {
         records.saved.push(ref);
@@ -293,6 +328,20 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         const ref = `memory://capture/${records.captured}`;
         files.set(ref, new Blob(['png'], { type: 'image/png' }));
         return ref;
+      },
+    },
+    picker: {
+      async pickFromList(o) {
+        records.listPicks.push({ items: [...o.items] });
+        const next = listAnswers.shift();
+        if (next === undefined || next === null) throw { errMsg: 'showActionSheet:fail cancel' };
+        return next;
+      },
+      async pickDate(o) {
+        records.datePicks.push({ ...o });
+        const next = dateAnswers.shift();
+        if (next === undefined || next === null) throw { errMsg: 'picker:fail cancel' };
+        return next;
       },
     },
     position: {

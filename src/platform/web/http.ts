@@ -11,6 +11,12 @@ async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Pro
   }
 }
 
+const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' };
+
+function uploadName(file: Blob): string {
+  return `photo.${EXTENSIONS[file.type] ?? 'bin'}`;
+}
+
 export function webHttp(): HttpService {
   return {
     request(req) {
@@ -24,13 +30,23 @@ export function webHttp(): HttpService {
         return { status: res.status, text: await res.text() };
       });
     },
-    upload(req) {
-      return withTimeout(req.timeout, async (signal) => {
-        const file = await fileFromRef(req.filePath);
-        const form = new FormData();
-        form.append(req.name, file);
-        const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal });
-        return { status: res.status, text: await res.text() };
+    async upload(req) {
+      const file = await fileFromRef(req.filePath);
+      const form = new FormData();
+      form.append(req.name, file, uploadName(file));
+      // XMLHttpRequest: fetch reports nothing while a body goes out
+      return new Promise((resolve, reject) => {
+        const xhr = new XMLHttpRequest();
+        xhr.open('POST', req.url);
+        for (const [name, value] of Object.entries(req.headers)) xhr.setRequestHeader(name, value);
+        xhr.timeout = req.timeout;
+        const progress = req.onProgress;
+        if (progress) xhr.upload.onprogress = (e) => progress(e.loaded, e.lengthComputable ? e.total : file.size);
+        xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
+        xhr.onerror = () => reject(new Error('upload failed'));
+        xhr.ontimeout = () => reject(new Error('timeout'));
+        xhr.onabort = () => reject(new Error('aborted'));
+        xhr.send(form);
       });
     },
     download(url, timeout) {

@@ -6,6 +6,7 @@ import { webDevice } from './device';
 import { webNavigation } from './navigation';
 import { webOutside } from './outside';
 import { webMedia } from './media';
+import { webPicker } from './picker';
 import { webPosition } from './position';
 import { webScanner } from './scanner';
 import { webPhone } from './phone';
@@ -22,6 +23,7 @@ export function createWebPlatform(appVersion: string, payment: WebPaymentOptions
     navigation: webNavigation(),
     outside: webOutside(),
     media: webMedia(),
+    picker: webPicker(),
     position: webPosition(),
     scanner: webScanner(),
     phone: webPhone(),

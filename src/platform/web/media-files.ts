@@ -1,17 +1,28 @@
-export function chooseFiles(count: number, camera: boolean): Promise<string[]> {
+import { scaledPhoto } from './photo-scale';
+
+export function chooseFiles(count: number, camera: boolean, compressed: boolean): Promise<string[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     input.multiple = count > 1;
     if (camera) input.setAttribute('capture', 'environment');
-    input.onchange = () => {
+    input.onchange = async () => {
       const files = [...(input.files ?? [])].slice(0, count);
-      if (files.length) resolve(files.map((f) => URL.createObjectURL(f)));
-      else reject({ errMsg: 'chooseImage:fail cancel' });
+      if (!files.length) {
+        reject({ errMsg: 'chooseImage:fail cancel' });
+        return;
+      }
+      const ready = compressed ? await Promise.all(files.map((f) => scaledPhoto(f).catch(() => f))) : files;
+      resolve(ready.map((f) => URL.createObjectURL(f)));
     };
+    input.addEventListener('cancel', () => reject({ errMsg: 'chooseImage:fail cancel' }));
     input.click();
   });
+}
+
+export function releaseRefs(refs: string[]): void {
+  for (const ref of refs) if (ref.startsWith('blob:')) URL.revokeObjectURL(ref);
 }
 
 export async function saveToDevice(ref: string): Promise<void> {

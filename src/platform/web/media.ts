@@ -1,7 +1,7 @@
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
 import type { MediaService } from '../types';
-import { capture, chooseFiles, saveToDevice } from './media-files';
+import { capture, chooseFiles, releaseRefs, saveToDevice } from './media-files';
 
 export function webMedia(): MediaService {
   return {
@@ -9,9 +9,13 @@ export function webMedia(): MediaService {
       const start = Math.max(0, urls.indexOf(current));
       showImagePreview({ images: urls, startPosition: start, closeable: true });
     },
-    chooseImage({ count, sourceType }) {
-      return chooseFiles(count, !!sourceType && sourceType.length === 1 && sourceType[0] === 'camera');
+    chooseImage({ count, sourceType, sizeType }) {
+      const camera = !!sourceType && sourceType.length === 1 && sourceType[0] === 'camera';
+      // the browser hands over the file as taken; "compressed" (the default) scales it here
+      const compressed = !sizeType || sizeType.includes('compressed');
+      return chooseFiles(count, camera, compressed);
     },
+    release: releaseRefs,
     saveImage: saveToDevice,
     captureElement: capture,
   };

@@ -8,7 +8,7 @@ const COMPLAINTS = '/c/complain/queryPageList';
 const SORT = [{ field: 'createTime', sort: 'desc' }];
 
 /** A complaint as the backend lists it: the booking's fields, its workers in `auntList`. */
-const complaint = (n: number, over: Record<string, unknown> = {}) => {
+const complaint = (n: number, over: Record<string, unknown> = {}): Record<string, unknown> => {
   const { serviceList: _none, ...booking } = clue(n);
   return { ...booking, id: 500 + n, ...over };
 };

@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeToast } from 'vant';
+import { webFeedback } from './feedback';
+
+const toastTexts = (title: string) => [...document.body.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? '').filter((t) => t.startsWith(title));
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => closeToast(true));
+
+describe('web loading indicator', () => {
+  it('shows the percentage under its text and updates it in place', async () => {
+    const feedback = webFeedback();
+    feedback.showLoading('上传图片中...', 0);
+    await tick();
+    feedback.showLoading('上传图片中...', 42.4);
+    await tick();
+    expect(toastTexts('上传图片中')).toEqual(['上传图片中...\n42%']);
+    feedback.showLoading('上传图片中...', 100);
+    await tick();
+    expect(toastTexts('上传图片中')).toEqual(['上传图片中...\n100%']);
+  });
+
+  it('shows the text alone without a percentage', async () => {
+    const feedback = webFeedback();
+    feedback.showLoading('保存中...');
+    await tick();
+    expect(toastTexts('保存中')).toEqual(['保存中...']);
+  });
+});
