@@ -16,6 +16,7 @@ export { usePager, dataListOf, type Pager, type PagerOptions, type PagerState } 
 export { default as InlineVideo } from './inlineVideo/InlineVideo.vue';
 export { default as screenHead } from './screenHead/screenHead.vue';
 export { default as orderCard } from './orderCard/orderCard.vue';
+export { default as checkBox } from './checkBox/checkBox.vue';
 export { default as recordAuntCell } from './records/recordAuntCell.vue';
 export { default as recordShopCell } from './records/recordShopCell.vue';
 // Backend HTML: `htmlContent` (pages/shop/findDetail/htmlContent) gives the parser's nodes, or the

@@ -49,7 +49,7 @@ describe.each(TWINS)('the %s screen', (_name, path, title, LIST, DELETE, sortFie
   const names = (t: TestClient) => texts(t.screen(), '.record-cell__name');
   const sentPages = (t: TestClient) => t.sent(LIST).map((b) => (b as { pageNum: number }).pageNum);
   const edit = (t: TestClient) => tap(t, t.screen().querySelector('.tab-list__switch'));
-  const check = (t: TestClient, i: number) => tap(t, cells(t)[i].querySelector('.record-check'));
+  const check = (t: TestClient, i: number) => tap(t, cells(t)[i].querySelector('.record-cell__check'));
   const allBox = (t: TestClient) => t.screen().querySelector('.records__all')!;
   const button = (t: TestClient, text: string) => tap(t, byText(t.screen(), text, 'button'));
 
@@ -123,9 +123,9 @@ describe.each(TWINS)('the %s screen', (_name, path, title, LIST, DELETE, sortFie
     await check(t, 1);
     expect(allBox(t).getAttribute('aria-checked')).toBe('false');
     await tap(t, allBox(t));
-    expect(cells(t).map((c) => c.querySelector('.record-check')!.getAttribute('aria-checked'))).toEqual(['true', 'true', 'true']);
+    expect(cells(t).map((c) => c.querySelector('.record-cell__check')!.getAttribute('aria-checked'))).toEqual(['true', 'true', 'true']);
     await tap(t, allBox(t));
-    expect(cells(t).map((c) => c.querySelector('.record-check')!.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false']);
+    expect(cells(t).map((c) => c.querySelector('.record-cell__check')!.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false']);
   });
 
   it('says "请先选择数据" for "删除" with nothing selected and asks nothing; "清除已过期" without expired entries does nothing', async () => {
@@ -150,7 +150,7 @@ describe.each(TWINS)('the %s screen', (_name, path, title, LIST, DELETE, sortFie
     expect(sentPages(t)).toEqual([0, 1, 0]);
     expect(cells(t)).toHaveLength(10);
     expect(t.screen().querySelector('.records__bar')).toBeNull();
-    expect(t.screen().querySelector('.record-check')).toBeNull();
+    expect(t.screen().querySelector('.record-cell__check')).toBeNull();
     expect(t.screen().querySelector('.tab-list__switch')!.getAttribute('aria-label')).toBe('删除');
   });
 
@@ -162,7 +162,7 @@ describe.each(TWINS)('the %s screen', (_name, path, title, LIST, DELETE, sortFie
     await button(t, '删除');
     expect(t.sent(DELETE)).toEqual([{ domainCodeList: ['10001', '10003'] }]);
     expect(t.toasts()).toEqual(['网络异常']);
-    expect(cells(t).map((c) => c.querySelector('.record-check')!.getAttribute('aria-checked'))).toEqual(['true', 'false', 'true']);
+    expect(cells(t).map((c) => c.querySelector('.record-cell__check')!.getAttribute('aria-checked'))).toEqual(['true', 'false', 'true']);
     script(t, { [DELETE]: { fail: '' } });
     await button(t, '删除');
     expect(t.toasts().at(-1)).toBe('删除失败,请稍后重试');
@@ -176,7 +176,7 @@ describe.each(TWINS)('the %s screen', (_name, path, title, LIST, DELETE, sortFie
     await button(t, '店铺');
     expect(t.screen().querySelector('.records__bar')).toBeNull();
     await edit(t);
-    expect(cells(t).map((c) => c.querySelector('.record-check')!.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false']);
+    expect(cells(t).map((c) => c.querySelector('.record-cell__check')!.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false']);
     expect(allBox(t).getAttribute('aria-checked')).toBe('false');
   });
 
