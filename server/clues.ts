@@ -1,5 +1,6 @@
 import type { BackendContext } from './context';
 import { ageOn } from './api/aunts';
+import { drawContractPages } from './esign-pages';
 
 // Bookings as the order screens, the complaints and the evaluation form read them.
 
@@ -93,7 +94,13 @@ export function contractsOf(ctx: BackendContext, clueId: number): ContractRow[] 
   return ctx.db.prepare('SELECT * FROM elec_contract WHERE clueId = ? ORDER BY id').all(clueId) as ContractRow[];
 }
 
-export function contractRecord(ctx: BackendContext, row: ContractRow) {
+export function contractRecord(ctx: BackendContext, contract: ContractRow) {
+  let row = contract;
+  // contracts signed before the signing page existed (the seed's) get their pages when first read
+  if (row.customerSigned === 1 && !jsonPaths(row.imgUrlList).length) {
+    drawContractPages(ctx, row.id);
+    row = ctx.db.prepare('SELECT * FROM elec_contract WHERE id = ?').get(row.id) as ContractRow;
+  }
   return {
     id: row.id,
     contractName: row.contractName,

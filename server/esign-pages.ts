@@ -86,6 +86,7 @@ function signaturePage(contract: ContractRow, drawing: Uint8Array | undefined, s
       const src = `data:image/png;base64,${Buffer.from(drawing).toString('base64')}`;
       out += `<image x="${MARGIN + 20}" y="${box + 10}" width="${WIDTH - 2 * MARGIN - 40}" height="170" preserveAspectRatio="xMidYMid meet" href="${src}"/>`;
     } else if (i === 1) out += seal(WIDTH / 2, box + 95, party.name);
+    // the worker, or a customer who signed on paper, by name
     else out += text(WIDTH / 2, box + 115, party.name, 56, ' text-anchor="middle" font-style="italic" fill="#1a3d8f"');
     y = box + 250;
   }

@@ -38,7 +38,8 @@ async function book(body: Record<string, unknown>, auth = token) {
   );
   return res.json();
 }
-const clues = () => t.backend.db.prepare('SELECT * FROM clue ORDER BY id').all() as Record<string, unknown>[];
+// the customer's own: the seed books for others
+const clues = () => t.backend.db.prepare('SELECT * FROM clue WHERE customerId = ? ORDER BY id').all(customerId) as Record<string, unknown>[];
 
 describe('bookorder', () => {
   it('stores the booking in its first state with everything sent, for the logged-in customer', async () => {
