@@ -25,23 +25,36 @@ function wrap(text: string, width = LINE_CHARS): string[] {
   return lines.length ? lines : [''];
 }
 
-function svg(body: string): string {
+/** A page at least as tall as A4 proportions give, taller when its text needs it; `footer` at its foot. */
+function svg(body: string, contentEnd: number, footer: string): string {
+  const height = Math.max(HEIGHT, contentEnd + 90);
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}" font-family="${FONT}">` +
-    `<rect width="${WIDTH}" height="${HEIGHT}" fill="#fff"/>` +
-    `<rect x="20" y="20" width="${WIDTH - 40}" height="${HEIGHT - 40}" fill="none" stroke="#d8d8d8" stroke-width="2"/>` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${height}" viewBox="0 0 ${WIDTH} ${height}" font-family="${FONT}">` +
+    `<rect width="${WIDTH}" height="${height}" fill="#fff"/>` +
+    `<rect x="20" y="20" width="${WIDTH - 40}" height="${height - 40}" fill="none" stroke="#d8d8d8" stroke-width="2"/>` +
     body +
+    text(WIDTH / 2, height - 50, footer, { size: 20, middle: true, fill: '#666' }) +
     '</svg>'
   );
 }
 
-function text(x: number, y: number, value: string, size = 24, extra = ''): string {
-  return `<text x="${x}" y="${y}" font-size="${size}" fill="#222"${extra}>${escapeXml(value)}</text>`;
+interface TextStyle {
+  size?: number;
+  fill?: string;
+  middle?: boolean;
+  bold?: boolean;
+  italic?: boolean;
+}
+
+function text(x: number, y: number, value: string, style: TextStyle = {}): string {
+  const { size = 24, fill = '#222', middle = false, bold = false, italic = false } = style;
+  const extra = `${middle ? ' text-anchor="middle"' : ''}${bold ? ' font-weight="bold"' : ''}${italic ? ' font-style="italic"' : ''}`;
+  return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}"${extra}>${escapeXml(value)}</text>`;
 }
 
 function textPage(clue: ClueRow, contract: ContractRow): string {
   let y = 110;
-  let out = text(WIDTH / 2, y, contract.contractName, 38, ' text-anchor="middle" font-weight="bold"');
+  let out = text(WIDTH / 2, y, contract.contractName, { size: 38, middle: true, bold: true });
   y += 70;
   for (const [label, value] of serviceRows(clue, contract)) {
     for (const [i, line] of wrap(`${label}：${value}`).entries()) out += text(MARGIN, y + i * 36, line);
@@ -54,13 +67,12 @@ function textPage(clue: ClueRow, contract: ContractRow): string {
   y += 16;
   for (const term of termsOf(clue, contract)) {
     for (const line of wrap(term)) {
-      out += text(MARGIN, y, line, 24);
+      out += text(MARGIN, y, line);
       y += 36;
     }
     y += 10;
   }
-  out += text(WIDTH / 2, HEIGHT - 50, '第 1 页 共 2 页', 20, ' text-anchor="middle" fill="#666"');
-  return svg(out);
+  return svg(out, y, '第 1 页 共 2 页');
 }
 
 function seal(cx: number, cy: number, company: string): string {
@@ -74,28 +86,27 @@ function seal(cx: number, cy: number, company: string): string {
 }
 
 function signaturePage(contract: ContractRow, drawing: Uint8Array | undefined, signedAt: number | null): string {
-  let out = text(WIDTH / 2, 110, '签署页', 38, ' text-anchor="middle" font-weight="bold"');
-  out += text(MARGIN, 170, `${contract.contractName}（以下无正文）`, 24);
+  let out = text(WIDTH / 2, 110, '签署页', { size: 38, middle: true, bold: true });
+  out += text(MARGIN, 170, `${contract.contractName}（以下无正文）`);
   let y = 240;
   for (const [i, party] of partiesOf(contract).entries()) {
-    out += text(MARGIN, y, `${party.role}：${party.name}`, 26);
+    out += text(MARGIN, y, `${party.role}：${party.name}`, { size: 26 });
     const box = y + 20;
     out += `<rect x="${MARGIN}" y="${box}" width="${WIDTH - 2 * MARGIN}" height="190" fill="none" stroke="#e5e5e5" stroke-width="2"/>`;
-    if (!party.signed) out += text(WIDTH / 2, box + 105, '未签署', 26, ' text-anchor="middle" fill="#999"');
+    if (!party.signed) out += text(WIDTH / 2, box + 105, '未签署', { size: 26, middle: true, fill: '#999' });
     else if (i === 0 && drawing) {
       const src = `data:image/png;base64,${Buffer.from(drawing).toString('base64')}`;
       out += `<image x="${MARGIN + 20}" y="${box + 10}" width="${WIDTH - 2 * MARGIN - 40}" height="170" preserveAspectRatio="xMidYMid meet" href="${src}"/>`;
     } else if (i === 1) out += seal(WIDTH / 2, box + 95, party.name);
     // the worker, or a customer who signed on paper, by name
-    else out += text(WIDTH / 2, box + 115, party.name, 56, ' text-anchor="middle" font-style="italic" fill="#1a3d8f"');
+    else out += text(WIDTH / 2, box + 115, party.name, { size: 56, middle: true, italic: true, fill: '#1a3d8f' });
     y = box + 250;
   }
   if (signedAt !== null) {
     const d = new Date(signedAt + 8 * 3_600_000).toISOString();
-    out += text(MARGIN, y, `甲方签署时间：${d.slice(0, 10)} ${d.slice(11, 16)}`, 22, ' fill="#666"');
+    out += text(MARGIN, y, `甲方签署时间：${d.slice(0, 10)} ${d.slice(11, 16)}`, { size: 22, fill: '#666' });
   }
-  out += text(WIDTH / 2, HEIGHT - 50, '第 2 页 共 2 页', 20, ' text-anchor="middle" fill="#666"');
-  return svg(out);
+  return svg(out, y + 20, '第 2 页 共 2 页');
 }
 
 function store(ctx: BackendContext, content: string): string {

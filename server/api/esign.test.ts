@@ -67,6 +67,13 @@ describe('the signing page', () => {
       expect(res.headers.get('content-type')).toBe('image/svg+xml');
       const bytes = new Uint8Array(await res.arrayBuffer());
       expect(bytes.length).toBeLessThan(200 * 1024);
+      // a picture with an attribute given twice is no picture at all
+      const svg = new TextDecoder().decode(bytes);
+      for (const [, attrs] of svg.matchAll(/<[a-z]+((?:\s+[\w:-]+="[^"]*")*)\s*\/?>/g)) {
+        const names = [...attrs.matchAll(/([\w:-]+)="/g)].map((m) => m[1]);
+        expect(new Set(names).size).toBe(names.length);
+      }
+      expect(svg.match(/<text\b/g)?.length).toBe(svg.match(/<\/text>/g)?.length);
     }
     const signature = await (await run.handlers['http://res.test'](new Request(detail.imgUrlList[1]))).text();
     const embedded = /data:image\/png;base64,([A-Za-z0-9+/=]+)/.exec(signature)![1];

@@ -131,10 +131,18 @@ export function seed(db: Database, rng: Rng, ctx: SeedContext): void {
     const addTime = Math.round(now - plan.booked * DAY - rng.int(0, 3) * HOUR);
     const workTime = `${chinaDay(now + plan.service * DAY)} ${String(rng.pick([8, 9, 10, 14])).padStart(2, '0')}:00`;
     const id = nextClue++;
-    // a state change every day or so after booking, the last one a little before now
+    const serviceAt = Date.parse(`${workTime.replace(' ', 'T')}:00+08:00`);
+    // taken soon after booking, a worker the next day, in service on the date, finished that
+    // evening; lapsed two days after the date; never later than an hour ago
     const steps = plan.state === 9 ? [9] : Array.from({ length: Math.max(0, plan.state - 1) }, (_, i) => i + 2);
-    const span = Math.max(HOUR, now - addTime - HOUR);
-    const changeAt = (i: number) => addTime + Math.round(((i + 1) / (steps.length + 1)) * span);
+    const WHEN: Record<number, number> = {
+      2: addTime + 2 * HOUR,
+      3: Math.min(addTime + DAY, serviceAt - 2 * HOUR),
+      4: serviceAt,
+      5: serviceAt + 8 * HOUR,
+      9: serviceAt + 2 * DAY,
+    };
+    const changeAt = (i: number) => Math.max(addTime + (i + 1) * 60_000, Math.min(WHEN[steps[i]], now - HOUR + i * 60_000));
     const row = {
       id,
       clueNo: `${chinaDay(addTime).replace(/-/g, '')}${String(id).padStart(6, '0')}`,
@@ -166,7 +174,7 @@ export function seed(db: Database, rng: Rng, ctx: SeedContext): void {
     addClue.run(row);
 
     if (plan.contract && worker) {
-      const signedAt = changeAt(Math.min(1, steps.length - 1)) + HOUR;
+      const signedAt = changeAt(1) + HOUR;
       addContract.run({
         clueId: id,
         contractName: CONTRACT_NAME,
@@ -179,7 +187,7 @@ export function seed(db: Database, rng: Rng, ctx: SeedContext): void {
         auntSigned: plan.duty === 3 ? 1 : 0,
         signToken: randomBytes(24).toString('hex'),
         customerSignTime: plan.contract === 'unsigned' ? null : signedAt,
-        addTime: changeAt(Math.min(1, steps.length - 1)),
+        addTime: changeAt(1),
       });
     }
 
@@ -200,7 +208,7 @@ export function seed(db: Database, rng: Rng, ctx: SeedContext): void {
     });
 
     if (plan.evaluation && worker) {
-      const at = now - (plan.booked - 2) * DAY;
+      const at = Math.min(now - HOUR, changeAt(steps.length - 1) + DAY);
       const base = {
         shopId: offer.shopId,
         customerId: demo.id,
