@@ -79,7 +79,7 @@ function seal(cx: number, cy: number, company: string): string {
   const name = [...company].slice(0, 12).join('');
   return (
     `<g fill="none" stroke="#d42a2a" stroke-width="5"><circle cx="${cx}" cy="${cy}" r="78"/></g>` +
-    `<text x="${cx}" y="${cy - 18}" font-size="${name.length > 8 ? 14 : 18}" fill="#d42a2a" text-anchor="middle">${escapeXml(name)}</text>` +
+    `<text x="${cx}" y="${cy - 18}" font-size="${Math.min(18, Math.floor(124 / Math.max(1, name.length)))}" fill="#d42a2a" text-anchor="middle">${escapeXml(name)}</text>` +
     `<text x="${cx}" y="${cy + 14}" font-size="34" fill="#d42a2a" text-anchor="middle">★</text>` +
     `<text x="${cx}" y="${cy + 48}" font-size="18" fill="#d42a2a" text-anchor="middle">合同专用章</text>`
   );

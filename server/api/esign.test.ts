@@ -41,6 +41,7 @@ describe('the signing page', () => {
       'script-src': `${API}/esign/esign.js`,
       'style-src': `${API}/esign/esign.css`,
       'img-src': 'data:',
+      'connect-src': `${API}/esign/${token}`,
       'form-action': `${API}/esign/${token}`,
       'frame-ancestors': 'http://web.test',
       'base-uri': "'none'",

@@ -11,8 +11,8 @@ import { drawContractPages, escapeXml as escapeHtml } from '../esign-pages';
 import { fitInk, inkCount, PngError, readInk, writeInk } from '../png';
 
 // The signing page of a contract, reached by the link the booking's detail hands out. The
-// customer draws a signature; the form posts it as a PNG to the same address. The page runs
-// its script from a file and may be framed only by the client.
+// customer draws a signature; the form posts it as a PNG to the same address (multipart, field
+// "signature"). The page runs its script from a file and may be framed only by the client.
 
 export const MAX_SIGNATURE_BYTES = 200 * 1024;
 // the drawing kept: twice the size it is shown at on the signature page
@@ -35,6 +35,8 @@ function policy(ctx: BackendContext, token: string): string {
     `script-src ${api}/esign/esign.js`,
     `style-src ${api}/esign/esign.css`,
     'img-src data:',
+    // the drawing goes to this page's own address
+    `connect-src ${api}/esign/${token}`,
     `form-action ${api}/esign/${token}`,
     `frame-ancestors ${ctx.options.clientOrigin ?? "'none'"}`,
     "base-uri 'none'",
@@ -87,7 +89,6 @@ const PAD =
   '<h2 id="sign-label">甲方签名</h2>' +
   '<canvas id="sign-pad" class="pad" role="img" aria-labelledby="sign-label"></canvas>' +
   '<p class="hint">请在上方框内手写签名</p>' +
-  '<input id="sign-file" type="file" name="signature" accept="image/png" hidden>' +
   '<p id="sign-message" class="message" role="alert"></p>' +
   '<div class="actions"><button id="sign-clear" class="clear" type="button">清除</button>' +
   '<button id="sign-submit" class="confirm" type="submit">确认签署</button></div>' +

@@ -1,14 +1,17 @@
-// The signing page: tells the app showing it its title, and turns the pad's drawing into the
-// PNG the form posts.
+// The signing page: tells the app showing it its title, and posts the pad's drawing as a PNG
+// to its own address. The answer takes the page's place without a navigation, so that the app
+// showing the page finds its own history as it left it.
 (function () {
   'use strict';
   var client = document.body.getAttribute('data-client');
-  if (client && window.parent !== window) window.parent.postMessage({ kind: 'esign-title', title: document.title }, client);
+  function tellTitle() {
+    if (client && window.parent !== window) window.parent.postMessage({ kind: 'esign-title', title: document.title }, client);
+  }
+  tellTitle();
 
   var form = document.getElementById('sign-form');
   if (!form) return;
   var canvas = document.getElementById('sign-pad');
-  var input = document.getElementById('sign-file');
   var message = document.getElementById('sign-message');
   var submit = document.getElementById('sign-submit');
   var ctx = canvas.getContext('2d');
@@ -75,10 +78,25 @@
         message.textContent = '签名生成失败，请重试';
         return;
       }
-      var files = new DataTransfer();
-      files.items.add(new File([blob], 'signature.png', { type: 'image/png' }));
-      input.files = files.files;
-      form.submit();
+      var body = new FormData();
+      body.append('signature', blob, 'signature.png');
+      fetch(location.href, { method: 'POST', body: body, credentials: 'omit' })
+        .then(function (answer) {
+          return answer.text();
+        })
+        .then(function (html) {
+          var next = new DOMParser().parseFromString(html, 'text/html');
+          var main = next.querySelector('main');
+          if (!main) throw new Error('no page');
+          document.title = next.title;
+          document.querySelector('main').replaceWith(document.adoptNode(main));
+          window.scrollTo(0, 0);
+          tellTitle();
+        })
+        .catch(function () {
+          submit.disabled = false;
+          message.textContent = '网络异常，请重试';
+        });
     }, 'image/png');
   });
 
