@@ -3,16 +3,48 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { layoutUnits, localFontsOnly } from './scripts/css-plugins.ts';
 import { vantStyles } from './scripts/vant-styles.ts';
+import { webEdition } from './scripts/web-edition.ts';
+import { AppConfig } from './src/util/config.ts';
+import { precompress } from './scripts/precompress.ts';
+import { kitWithoutSideEffects } from './scripts/kit-chunks.ts';
+import { vantIcons } from './scripts/vant-icons.ts';
+import { discovery } from './scripts/discovery.ts';
+import { ENTRY_SCREEN_FILE, FIRST_PICTURE, FIRST_PICTURE_SIZES } from './src/app/firstScreen.ts';
+import { likelyScreens } from './src/app/likelyNext.ts';
+
+/** Build steps for what the browser fetches; the benchmark's reference page is built with them too. */
+export function buildPlugins(): Plugin[] {
+  return [vantIcons(fileURLToPath(new URL('.', import.meta.url))), precompress()];
+}
+
+/** Stylesheet steps, shared with the benchmark's reference page (no remote fonts, layout units). */
+export const cssOptions = { postcss: { plugins: [layoutUnits(), localFontsOnly()] } };
 
 export default defineConfig({
   base: './',
-  plugins: [vue() as Plugin, vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url)))],
+  plugins: [
+    vue() as Plugin,
+    vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))),
+    webEdition({
+      worker: fileURLToPath(new URL('./src/platform/web/sw/sw.ts', import.meta.url)),
+      version: AppConfig.localVersionTime,
+      versionName: AppConfig.versionName,
+    }),
+    kitWithoutSideEffects(),
+    discovery({ entryScreen: ENTRY_SCREEN_FILE, picture: `src/${FIRST_PICTURE}`, pictureSizes: FIRST_PICTURE_SIZES, font: /vant-icon-.*\.woff2$/, aheadScreens: likelyScreens() }),
+    ...buildPlugins(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@server': fileURLToPath(new URL('./server', import.meta.url)),
     },
   },
-  css: { postcss: { plugins: [layoutUnits(), localFontsOnly()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 900 },
+  css: cssOptions,
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 900,
+    // pictures and fonts stay files: cached on their own, kept out of the scripts and styles
+    assetsInlineLimit: 0,
+  },
 });

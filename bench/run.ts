@@ -1,57 +1,35 @@
-// `npm run bench`: size of what a phone downloads first, how fast the home screen appears in
-// Chromium at phone size, how fast an API call answers while QR images are drawn, how fast a
-// camera photo is scaled and uploaded, and how fast article HTML is parsed. Prints a table and
-// exits non-zero over a target.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium.ts';
+// `npm run bench`: what a phone sees of the client, against its targets.
+//   Lighthouse mobile (simulated Slow 4G, 4x CPU), median of three runs, on home, worker detail,
+//   shop detail and order submission, with a reference page (Vue + one Vant list) in the same run;
+//   the scripts and styles fetched before the home content shows; tap -> next screen at 4x CPU;
+//   the worker list with 1000 workers while scrolling at 4x CPU; an API call while large QR
+//   images are drawn; a camera photo scaled and uploaded; the article HTML parser; the second
+//   start from the service worker's cache against the first, on a phone's network.
+// Prints each figure with its target and its ratio to the target and to the reference page, marks
+// what falls short and exits non-zero when anything does.
+// Parts can be run alone: `npm run bench -- lighthouse bytes tap list qr photo html cache`.
 import { benchHtmlParser } from './html-parser.ts';
+import { firstScreen } from './lib/first-screen.ts';
+import { lighthouseMedian, type LighthouseFigures } from './lib/lighthouse.ts';
+import { longList } from './lib/long-list.ts';
+import { photoUpload } from './lib/photo-upload.ts';
+import { HOME_CONTENT, launch, median } from './lib/phone.ts';
+import { startDevServer, startReference } from './lib/servers.ts';
+import { api, deployment, login, pickRecords, returningPhone } from './lib/session.ts';
+import { TAP_FLOWS, tapMedian } from './lib/tap.ts';
+import { measureCachedStart } from './sw-start.ts';
 
-const TARGETS = {
-  /** gzip KB of the scripts and styles index.html loads before the first screen */
-  initialKb: 150,
-  /** ms from navigation to the tab bar on screen, median of runs, no throttling */
-  firstScreenMs: 1500,
-  /** ms for an API call made while ten large QR images are asked for, median of runs */
-  callUnderQrMs: 300,
-  /** ms from handing a 4032×3024 camera photo to the profile screen until the backend has stored it, median */
-  photoUploadMs: 1500,
-  /** KB the backend stores for that photo */
-  photoStoredKb: 600,
-};
-const RUNS = 5;
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_RUNS) || 3;
+const TAP_RUNS = 10;
+const PHONE = '13700009901';
 
-function initialAssets(dist: string): { file: string; gz: number }[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  return refs.map((file) => ({ file, gz: gzipSync(readFileSync(join(dist, file))).length }));
-}
-
-async function startServer(): Promise<{ url: string; stop: () => void }> {
-  const data = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/bin/start.ts', '--port', '0', '--data', data], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /running at (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
-  });
-  return {
-    url,
-    stop: () => {
-      child.kill('SIGTERM');
-      rmSync(data, { recursive: true, force: true });
-    },
-  };
+interface Row {
+  name: string;
+  value: number;
+  unit: string;
+  /** [comparison, target]; none for figures shown for information */
+  target?: ['≤' | '≥', number];
+  reference?: number;
 }
 
 /** An unrelated API call, timed while ten 2000-px QR images are asked for at once. */
@@ -68,122 +46,117 @@ async function callUnderQrLoad(web: string, run: number): Promise<number> {
   return ms;
 }
 
+const want = (part: string) => process.argv.length <= 2 || process.argv.slice(2).includes(part);
+const rows: Row[] = [];
+
 // first, while no browser or server competes for the processor
-const htmlParser = benchHtmlParser();
+const htmlParser = want('html') ? benchHtmlParser() : { lines: [], ok: true };
 
-/**
- * A camera-sized photo (4032×3024, grain like a real one, a few MB) chosen for the avatar on the
- * profile screen: the time until the backend has stored it, and the size it stored.
- */
-async function photoUpload(browser: Browser, url: string): Promise<{ ms: number; kb: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  try {
-    const settings = await (await context.request.get(url + 'settings.json')).json();
-    const { token } = await (await context.request.post(`${settings.baseUrl}/__dev/token`, { data: { phone: '13700006000' } })).json();
-    await context.addInitScript((t) => {
-      localStorage.setItem('vm:appFirstStart', '"true"');
-      localStorage.setItem('vm:token', JSON.stringify(t));
-    }, token);
-    const page = await context.newPage();
-    await page.goto(url + '#/pages/mine/personaiInfo/personaiInfo');
-    await page.locator('[data-row="avatar"]').waitFor();
-    const photo = Buffer.from(
-      await page.evaluate(async () => {
-        const w = 4032;
-        const h = 3024;
-        const canvas = new OffscreenCanvas(w, h);
-        const g = canvas.getContext('2d')!;
-        const sky = g.createLinearGradient(0, 0, w, h);
-        sky.addColorStop(0, '#6fa8dc');
-        sky.addColorStop(1, '#c27c3e');
-        g.fillStyle = sky;
-        g.fillRect(0, 0, w, h);
-        const grain = g.getImageData(0, 0, w, h);
-        let seed = 7;
-        for (let i = 0; i < grain.data.length; i += 4) {
-          seed = (seed * 1103515245 + 12345) >>> 0;
-          const d = (seed >>> 24) - 128;
-          grain.data[i] += d >> 2;
-          grain.data[i + 1] += d >> 2;
-          grain.data[i + 2] += d >> 2;
-        }
-        g.putImageData(grain, 0, 0);
-        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
-        return [...new Uint8Array(await blob.arrayBuffer())];
-      }),
+const dev = await startDevServer();
+const reference = want('lighthouse') || want('bytes') ? await startReference() : null;
+const browser = await launch();
+try {
+  const d = await deployment(dev.url);
+  const records = await pickRecords(d);
+  const token = await login(d, PHONE);
+  const storage = returningPhone();
+  const home = `${dev.url}/`;
+
+  if (want('qr')) {
+    const underQr: number[] = [];
+    for (let i = 0; i < 3; i++) underQr.push(await callUnderQrLoad(dev.url, i));
+    rows.push({ name: 'API call while QR images are drawn', value: median(underQr), unit: 'ms', target: ['≤', 300] });
+  }
+
+  if (want('lighthouse') && reference) {
+    const ref = await lighthouseMedian(`${reference.url}/`, {}, LIGHTHOUSE_RUNS);
+    const screens: [string, string, Record<string, string>][] = [
+      ['home', home, storage],
+      ['worker detail', `${dev.url}/#/pages/aunt/auntdetail/auntdetail?auntId=${records.auntId}`, storage],
+      ['shop detail', `${dev.url}/#/pages/shop/shopdetail/shopdetail?shopCode=${records.shopId}`, storage],
+      ['order submission', `${dev.url}/#/pages/order/order-submit/order-submit?auntId=${records.auntId}&orderTime=&from=aunt`, returningPhone({ token })],
+    ];
+    const lighthouseRows = (name: string, f: LighthouseFigures, strict: boolean): Row[] => [
+      { name: `${name}: performance score`, value: f.score, unit: '', target: strict ? ['≥', 98] : undefined, reference: ref.score },
+      { name: `${name}: FCP`, value: f.fcp, unit: 'ms', reference: ref.fcp },
+      { name: `${name}: LCP`, value: f.lcp, unit: 'ms', target: strict ? ['≤', Math.min(1500, ref.lcp * 1.1)] : undefined, reference: ref.lcp },
+      { name: `${name}: TBT`, value: f.tbt, unit: 'ms', target: strict ? ['≤', 50] : undefined, reference: ref.tbt },
+      { name: `${name}: CLS`, value: f.cls, unit: '', target: strict ? ['≤', 0.02] : undefined, reference: ref.cls },
+      { name: `${name}: JS transferred`, value: f.jsKb, unit: 'KiB', reference: ref.jsKb },
+    ];
+    rows.push(...lighthouseRows('reference page', ref, false));
+    for (const [name, url, store] of screens) rows.push(...lighthouseRows(name, await lighthouseMedian(url, store, LIGHTHOUSE_RUNS), true));
+  }
+
+  if (want('bytes')) {
+    const fetched = await firstScreen(browser, home, storage, HOME_CONTENT);
+    const refFetched = reference ? await firstScreen(browser, `${reference.url}/`, {}, '.van-cell') : null;
+    rows.push(
+      { name: 'home: JS+CSS fetched before content', value: fetched.scriptsKb + fetched.stylesKb, unit: 'KiB', target: ['≤', 100], reference: refFetched ? refFetched.scriptsKb + refFetched.stylesKb : undefined },
+      { name: 'home: fonts fetched before content', value: fetched.fontsKb, unit: 'KiB', reference: refFetched?.fontsKb },
+      { name: 'home: images fetched before content', value: fetched.imagesKb, unit: 'KiB', reference: refFetched?.imagesKb },
+      { name: 'home: requests before content', value: fetched.requests, unit: '', reference: refFetched?.requests },
     );
-    // handed over as a file on disk, as a phone's album would: a buffer would first cross the
-    // browser's debugging channel, which is no part of what the client does
-    const file = join(mkdtempSync(join(tmpdir(), 'velmora-photo-')), 'camera.jpg');
-    writeFileSync(file, photo);
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('[data-row="avatar"]').click();
-    const stored = page.waitForResponse((r) => r.url().endsWith('/uploadPic') && r.request().method() === 'POST');
-    const t0 = Date.now();
-    await (await chooser).setFiles(file);
-    const answer = await (await stored).json();
-    const ms = Date.now() - t0;
-    const bytes = (await (await context.request.get(answer.data)).body()).length;
-    rmSync(dirname(file), { recursive: true, force: true });
-    return { ms, kb: bytes / 1024 };
-  } finally {
-    await context.close();
+    console.log(`home: script and style encodings ${fetched.encodings.join(', ')}; largest contentful paint ${fetched.lcpElement || '?'}`);
   }
-}
 
-const server = await startServer();
-const underQr: number[] = [];
-try {
-  for (let i = 0; i < 3; i++) underQr.push(await callUnderQrLoad(server.url.replace(/\/$/, ''), i));
-} catch (e) {
-  server.stop();
-  throw e;
-}
-underQr.sort((a, b) => a - b);
-const callUnderQr = underQr[1];
-const assets = initialAssets('dist');
-const initialKb = assets.reduce((n, a) => n + a.gz, 0) / 1024;
-const totalKb =
-  readdirSync('dist/assets')
-    .filter((f) => /\.(js|css)$/.test(f))
-    .reduce((n, f) => n + statSync(join('dist/assets', f)).size, 0) / 1024;
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-const times: number[] = [];
-const uploads: { ms: number; kb: number }[] = [];
-try {
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    await context.addInitScript(() => localStorage.setItem('vm:appFirstStart', '"true"'));
-    const page = await context.newPage();
-    const t0 = Date.now();
-    await page.goto(server.url);
-    await page.locator('nav.tabbar').waitFor({ state: 'visible' });
-    times.push(Date.now() - t0);
-    await context.close();
+  if (want('tap')) {
+    for (const flow of TAP_FLOWS) {
+      const t = await tapMedian(browser, home, storage, flow, TAP_RUNS);
+      rows.push({ name: `tap ${flow.name}: new frame`, value: t.frameMs, unit: 'ms' });
+      rows.push({ name: `tap ${flow.name}: content`, value: t.contentMs, unit: 'ms', target: ['≤', 100] });
+    }
   }
-  for (let i = 0; i < 3; i++) uploads.push(await photoUpload(browser, server.url));
+
+  if (want('list')) {
+    const templates = (await api<{ dataList: Record<string, unknown>[] }>(d, '/c/aunt/queryPage', { regionId: '3201', showSort: 1, pageNum: 0, pageSize: 20 })).dataList;
+    const settings = (await (await fetch(`${dev.url}/settings.json`)).json()) as { auntDefaultImg: string };
+    const l = await longList(browser, dev.url, d.api, storage, templates as never, settings.auntDefaultImg);
+    rows.push(
+      { name: `worker list 1000: p95 frame (${l.frames} frames)`, value: l.p95FrameMs, unit: 'ms', target: ['≤', 16.7] },
+      { name: 'worker list: DOM nodes at 200 workers', value: l.domAt200, unit: '' },
+      // bounded: no more than a tenth above the count at 200 workers
+      { name: `worker list: DOM nodes at ${l.loaded} workers`, value: l.domAt1000, unit: '', target: ['≤', Math.round(l.domAt200 * 1.1)] },
+      { name: 'worker list: portraits fetched', value: l.portraitsFetched, unit: '' },
+    );
+  }
+
+  if (want('cache')) {
+    const c = await measureCachedStart(browser, home, 5);
+    rows.push(
+      { name: 'start on a phone network: first (median)', value: c.firstMs, unit: 'ms' },
+      { name: 'start on a phone network: second, cached', value: c.secondMs, unit: 'ms' },
+      { name: 'second start / first start', value: c.ratio, unit: '', target: ['≤', 0.5] },
+    );
+  }
+
+  if (want('photo')) {
+    const uploads: { ms: number; kb: number }[] = [];
+    for (let i = 0; i < 3; i++) uploads.push(await photoUpload(browser, home));
+    rows.push(
+      { name: 'camera photo stored (median)', value: median(uploads.map((u) => u.ms)), unit: 'ms', target: ['≤', 1500] },
+      { name: 'camera photo stored size (largest)', value: Math.max(...uploads.map((u) => u.kb)), unit: 'KiB', target: ['≤', 600] },
+    );
+  }
 } finally {
   await browser.close();
-  server.stop();
+  reference?.stop();
+  dev.stop();
 }
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
-uploads.sort((a, b) => a.ms - b.ms);
-const upload = uploads[Math.floor(uploads.length / 2)];
-const largestKb = Math.max(...uploads.map((u) => u.kb));
 
-const rows = [
-  ['initial JS+CSS (gzip)', `${initialKb.toFixed(1)} KB`, `≤ ${TARGETS.initialKb} KB`, initialKb <= TARGETS.initialKb],
-  ['all JS+CSS (raw)', `${totalKb.toFixed(0)} KB`, '-', true],
-  ['home screen shown (median)', `${median} ms`, `≤ ${TARGETS.firstScreenMs} ms`, median <= TARGETS.firstScreenMs],
-  ['API call under QR load', `${callUnderQr} ms`, `≤ ${TARGETS.callUnderQrMs} ms`, callUnderQr <= TARGETS.callUnderQrMs],
-  ['12 MP photo uploaded (median)', `${upload.ms} ms`, `≤ ${TARGETS.photoUploadMs} ms`, upload.ms <= TARGETS.photoUploadMs],
-  ['12 MP photo as stored', `${largestKb.toFixed(0)} KB`, `≤ ${TARGETS.photoStoredKb} KB`, largestKb <= TARGETS.photoStoredKb],
-] as const;
-for (const [name, value, target, ok] of rows) console.log(`${ok ? 'ok  ' : 'OVER'} ${name.padEnd(28)} ${value.padStart(10)}  ${target}`);
+const fmt = (v: number, unit: string) => (unit === '' && v < 1 && v > 0 ? v.toFixed(3) : unit === 'ms' || unit === '' ? v.toFixed(v < 100 && unit === 'ms' ? 1 : 0) : v.toFixed(1)) + (unit ? ` ${unit}` : '');
+let short = 0;
+console.log(`\n${'figure'.padEnd(46)} ${'value'.padStart(11)}  ${'target'.padEnd(12)} ${'×target'.padStart(7)} ${'×ref'.padStart(6)}`);
+for (const r of rows) {
+  const ok = !r.target || (r.target[0] === '≤' ? r.value <= r.target[1] : r.value >= r.target[1]);
+  if (!ok) short++;
+  const mark = !r.target ? '    ' : ok ? 'ok  ' : 'SHORT';
+  const target = r.target ? `${r.target[0]} ${fmt(r.target[1], r.unit)}` : '-';
+  const vsTarget = r.target && r.target[1] ? (r.value / r.target[1]).toFixed(2) : '-';
+  const vsRef = r.reference ? (r.value / r.reference).toFixed(2) : '-';
+  console.log(`${mark.padEnd(5)} ${r.name.padEnd(46)} ${fmt(r.value, r.unit).padStart(11)}  ${target.padEnd(12)} ${vsTarget.padStart(7)} ${vsRef.padStart(6)}`);
+}
 for (const line of htmlParser.lines) console.log(line);
-process.exit(rows.every((r) => r[3]) && htmlParser.ok ? 0 : 1);
+if (!htmlParser.ok) short++;
+console.log(short ? `\n${short} figure(s) short of target` : '\nall figures on target');
+process.exit(short ? 1 : 0);

@@ -9,13 +9,13 @@ export const baseUrl = () => {
 };
 
 /** Opens the client at a screen address, e.g. "/pages/mine/mine"; "" opens the entry screen. */
-export async function openApp(page: Page, route = '', storage: Record<string, unknown> = { appFirstStart: 'true' }) {
+export async function openApp(page: Page, route = '', storage: Record<string, unknown> = { appFirstStart: 'true' }, base = baseUrl()) {
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('vm-test-init')) return;
     sessionStorage.setItem('vm-test-init', '1');
     for (const [k, v] of Object.entries(values)) localStorage.setItem('vm:' + k, JSON.stringify(v));
   }, storage);
-  await page.goto(baseUrl() + '/' + (route ? '#' + route : ''));
+  await page.goto(base + '/' + (route ? '#' + route : ''));
   await expect(page.locator('section.page').first()).toBeAttached();
 }
 
@@ -79,4 +79,21 @@ export async function choosePhotos(page: Page, control: ReturnType<Page['locator
   const chooser = page.waitForEvent('filechooser');
   await control.click();
   await (await chooser).setFiles(files.map((buffer, i) => ({ name: `photo-${i}.jpg`, mimeType: 'image/jpeg', buffer })));
+}
+
+/**
+ * The client goes to the background and comes back, as when the customer switches apps.
+ * Headless Chromium keeps every page visible, so the journey plays the operating system's
+ * part: the page's visibility changes and the browser's event follows.
+ */
+export async function toBackgroundAndBack(page: Page) {
+  await page.evaluate(() => {
+    const become = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    become('hidden');
+    become('visible');
+  });
 }

@@ -58,7 +58,7 @@ test('home → "更多" → a shop → its company → back to the shop as it wa
   await expect(company.locator('.intro__star .van-icon-star')).toBeVisible();
   await screenshot(page, 'company-detail');
   await company.locator('.contact').scrollIntoViewIfNeeded();
-  await expect(company.locator('.map-view__marker')).toBeVisible();
+  await expect(company.locator('.contact .vm-map-marker')).toBeVisible();
   await screenshot(page, 'company-detail-contact');
 
   await company.getByRole('button', { name: '返回' }).click();

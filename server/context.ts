@@ -7,6 +7,7 @@ import type { FaultSwitch } from './faults';
 import type { FileStore } from './files';
 import type { LoginLimits } from './limits';
 import type { SmsOutbox } from './sms';
+import type { UpdateKeys } from './updates/keys';
 
 export interface Origins {
   api: string;
@@ -26,6 +27,12 @@ export interface BackendOptions {
   };
   /** Absolute origins the hosts are reached at, used to build addresses in answers. */
   origins: Origins;
+  /** What the update server builds and signs packages from; without it nothing can be published. */
+  updates?: {
+    /** the client's build output */
+    distDir: string;
+    keys: UpdateKeys;
+  };
   /** Key that signs payment builds and checks what the payment app confirms; payments fail without it. */
   payKey?: string;
   /** Enables the /__dev routes and the per-request fault header. */

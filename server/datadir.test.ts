@@ -20,6 +20,14 @@ describe('prepareDataDir', () => {
     expect(statSync(join(dir, 'pay-sign.key')).mode & 0o777).toBe(0o600);
     expect(prepareDataDir(dir)).toEqual(first);
   });
+
+  it('keeps the update signing key readable by the owner alone and reuses it', () => {
+    dir = mkdtempSync(join(tmpdir(), 'velmora-data-'));
+    const first = prepareDataDir(dir);
+    expect(statSync(join(dir, 'update-private.pem')).mode & 0o777).toBe(0o600);
+    expect(Buffer.from(first.updateKeys.publicKey, 'base64')).toHaveLength(32);
+    expect(prepareDataDir(dir).updateKeys).toEqual(first.updateKeys);
+  });
 });
 
 describe('rights on the data folder', () => {

@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateLoginKeys, type LoginKeys } from './keys';
+import { generateUpdateKeys, publicKeyOf, type UpdateKeys } from './updates/keys';
 
 // The development deployment's own folder (git-ignored): key pair, tenant code, database and
 // uploads, created at the first start and reused after. It holds customers' phones and
@@ -10,6 +11,8 @@ import { generateLoginKeys, type LoginKeys } from './keys';
 export interface DataDir {
   dir: string;
   keys: LoginKeys;
+  /** signs the resource packages of the development update server */
+  updateKeys: UpdateKeys;
   unionCode: string;
   /** signs the development payment builds */
   payKey: string;
@@ -20,6 +23,24 @@ const PRIVATE_KEY = 'login-private.pem';
 const PUBLIC_KEY = 'login-public.txt';
 const UNION_CODE = 'union-code.txt';
 const PAY_KEY = 'pay-sign.key';
+const UPDATE_PRIVATE_KEY = 'update-private.pem';
+
+function privateFile(path: string, text: string) {
+  writeFileSync(path, text, { mode: 0o600 });
+  chmodSync(path, 0o600);
+}
+
+// The public half is derived each start, so the pair can never disagree.
+function updateKeysIn(dir: string): UpdateKeys {
+  const path = join(dir, UPDATE_PRIVATE_KEY);
+  if (existsSync(path)) {
+    const privateKeyPem = readFileSync(path, 'utf8');
+    return { privateKeyPem, publicKey: publicKeyOf(privateKeyPem) };
+  }
+  const keys = generateUpdateKeys();
+  privateFile(path, keys.privateKeyPem);
+  return keys;
+}
 
 export function prepareDataDir(dir: string): DataDir {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
@@ -31,8 +52,7 @@ export function prepareDataDir(dir: string): DataDir {
     keys = { privateKeyPem: readFileSync(privPath, 'utf8'), publicKey: readFileSync(pubPath, 'utf8').trim() };
   } else {
     keys = generateLoginKeys();
-    writeFileSync(privPath, keys.privateKeyPem, { mode: 0o600 });
-    chmodSync(privPath, 0o600);
+    privateFile(privPath, keys.privateKeyPem);
     writeFileSync(pubPath, keys.publicKey + '\n');
   }
   const codePath = join(dir, UNION_CODE);
@@ -45,8 +65,7 @@ export function prepareDataDir(dir: string): DataDir {
   let payKey = existsSync(payPath) ? readFileSync(payPath, 'utf8').trim() : '';
   if (!/^[0-9a-f]{64}$/.test(payKey)) {
     payKey = randomBytes(32).toString('hex');
-    writeFileSync(payPath, payKey + '\n', { mode: 0o600 });
-    chmodSync(payPath, 0o600);
+    privateFile(payPath, payKey + '\n');
   }
-  return { dir, keys, unionCode, payKey, dbPath: join(dir, 'velmora.sqlite') };
+  return { dir, keys, updateKeys: updateKeysIn(dir), unionCode, payKey, dbPath: join(dir, 'velmora.sqlite') };
 }

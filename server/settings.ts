@@ -9,6 +9,8 @@ export interface SettingsInput {
   mockHost: string;
   unionCode: string;
   publicKey: string;
+  /** the update server's package key (Base64, raw Ed25519) */
+  updatePublicKey?: string;
 }
 
 /** "http://127.0.0.1:8083" → "127.0.0.1:8083", as the client matches hosts in addresses. */
@@ -37,8 +39,11 @@ export function deploymentSettings(input: SettingsInput): DeploymentSettings {
     loginPublishKey: input.publicKey,
     unionCode: input.unionCode,
     updateHost: origins.update,
+    updatePublicKey: input.updatePublicKey ?? '',
+    updateMaxBytes: 20 * 1024 * 1024,
     iosStoreId: '0',
-    mapTiles: '',
+    // drawn by the map host for the seeded cities
+    mapTiles: `${origins.map}/tiles/{z}/{x}/{y}.svg`,
     serviceTimeZone: 'Asia/Shanghai',
     paySimulator: true,
     aboutLogo: picture('about-logo.svg'),

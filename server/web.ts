@@ -1,35 +1,17 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { dirname, extname, join, normalize, sep } from 'node:path';
+import { dirname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { DeploymentSettings } from '../src/util/config';
+import { isCompressible, pickCoding, compressAnswers } from './compression';
 import type { Origins } from './context';
+import { TYPES, contentType } from './mime';
+import { withSettings } from '../src/platform/web/pageSettings';
 
 // The web host: the built client, its deployment settings and the agreement pages.
 
 const DOCS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'web', 'docs') + sep;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.mp4': 'video/mp4',
-};
 
 export interface WebHostOptions {
   /** the built client (Vite's dist folder) */
@@ -63,6 +45,8 @@ export function clientCsp(web: string, origins: Origins): string {
   ].join('; ');
 }
 
+const PRECOMPRESSED = { br: '.br', gzip: '.gz' } as const;
+
 const DOC_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'";
 
 export function createWebHost(opts: WebHostOptions): Hono {
@@ -70,6 +54,7 @@ export function createWebHost(opts: WebHostOptions): Hono {
   const csp = clientCsp(opts.web, opts.origins);
   const root = normalize(opts.distDir + sep);
 
+  app.use('*', compressAnswers());
   app.use('*', async (c, next) => {
     await next();
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
@@ -107,14 +92,22 @@ export function createWebHost(opts: WebHostOptions): Hono {
       if (path === '/index.html') return c.text('The client is not built yet: run "npm run build" or start without --no-build.', 404);
       return c.text('Not Found', 404);
     }
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const type = contentType(file);
     const headers: Record<string, string> = { 'Content-Type': type };
     if (type.startsWith('text/html')) {
       headers['Content-Security-Policy'] = csp;
       headers['Cache-Control'] = 'no-cache';
-    } else if (path.startsWith('/assets/')) {
-      // Vite names these by content
-      headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+      const html = readFileSync(file, 'utf8');
+      return c.body(path === '/index.html' ? withSettings(html, opts.settings) : html, 200, headers);
+    }
+    // Vite names these by content; anything else is asked again each time
+    headers['Cache-Control'] = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+    if (isCompressible(type)) {
+      headers['Vary'] = 'Accept-Encoding';
+      // the build leaves brotli and gzip copies beside its text files
+      const coding = pickCoding(c.req.header('Accept-Encoding'));
+      const packed = coding && file + PRECOMPRESSED[coding];
+      if (packed && existsSync(packed)) return c.body(readFileSync(packed), 200, { ...headers, 'Content-Encoding': coding });
     }
     return c.body(readFileSync(file), 200, headers);
   });

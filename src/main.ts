@@ -1,11 +1,15 @@
 import 'vant/es/style/base.css';
 import './app/global.css';
 import { createWebPlatform } from './platform/web';
+import { registerServiceWorker } from './platform/web/runtime';
 import { loadSettings } from './platform/web/settings';
+import { webPrefetchHost } from './platform/web/idle';
+import { showFallbackPictures } from './platform/web/images';
 import { startClient } from './app/boot';
 import { AppConfig } from './util/config';
 
 async function main() {
+  showFallbackPictures();
   const target = document.getElementById('app')!;
   let settings;
   try {
@@ -16,7 +20,9 @@ async function main() {
   }
   // only a development deployment names a backend that confirms simulated payments
   const payment = { simulatorApi: settings.paySimulator ? settings.baseUrl : '' };
-  await startClient({ platform: createWebPlatform(AppConfig.versionName, payment), settings, target });
+  const platform = createWebPlatform(AppConfig.versionName, payment);
+  await startClient({ platform, settings, target, prefetch: webPrefetchHost() });
+  registerServiceWorker(platform.console.log);
 }
 
 void main();

@@ -1,23 +1,13 @@
 // Renders the client's shipped pictures from the SVG drawings in this folder with the
-// system Chromium. Run by hand when a drawing changes: `npx tsx scripts/art/render.ts`.
+// system Chromium. Run by hand when a drawing changes: `npx tsx scripts/art/render.ts [drawing-prefix]`.
 import { chromium } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromiumPath } from '../chromium.ts';
+import { artDir as here, projectRoot as root, readManifest } from './manifest.ts';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '../..');
-
-interface Job {
-  svg: string;
-  out: string;
-  width: number;
-  height: number;
-  type: 'jpeg' | 'png';
-}
-
-const manifest = JSON.parse(readFileSync(join(here, 'manifest.json'), 'utf8')) as Job[];
+const only = process.argv[2] ?? '';
+const manifest = readManifest().filter((job) => job.svg.startsWith(only));
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage({ deviceScaleFactor: 1 });

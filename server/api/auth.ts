@@ -68,6 +68,16 @@ function sameCode(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+type CodeSpender = (phone: string, typed: string, address: string) => string | null;
+const codeSpenders = new WeakMap<BackendContext, CodeSpender>();
+
+/** The code check of this backend's login, for other endpoints proven by an SMS code. */
+export function smsCodeSpender(ctx: BackendContext): CodeSpender {
+  const spend = codeSpenders.get(ctx);
+  if (!spend) throw new Error('the login module is not registered');
+  return spend;
+}
+
 export function register(app: Hono, ctx: BackendContext): void {
   const limits = ctx.options.loginLimits ?? DEFAULT_LOGIN_LIMITS;
   const pending = new Map<string, PendingCode>();
@@ -142,6 +152,41 @@ export function register(app: Hono, ctx: BackendContext): void {
     return c.json(ok(null));
   });
 
+  /**
+   * Spends a typed code for `phone`: null when it is the number's live code, else the refusal.
+   * Login and the recruitment form share it, so both have the same single use, expiry and
+   * guessing limits.
+   */
+  function spendCode(phone: string, typed: string, address: string): string | null {
+    const now = ctx.now();
+    if (triesByAddress.waitFor(address, now)) return '登录尝试过于频繁,请稍后再试';
+    triesByAddress.record(address, now);
+    const locked = failures.lockedFor(phone, now);
+    if (locked) return lockedMsg(locked);
+    const entry = pending.get(phone);
+    if (!entry || entry.expiresAt <= now) {
+      endCode(phone);
+      return '验证码已失效,请重新获取';
+    }
+    if (!sameCode(entry.code, typed)) {
+      entry.attempts += 1;
+      const lock = failures.fail(phone, now);
+      if (lock) {
+        endCode(phone);
+        return lockedMsg(lock);
+      }
+      if (entry.attempts >= limits.triesPerCode) {
+        endCode(phone);
+        return '验证码错误次数过多,请重新获取';
+      }
+      return '验证码错误';
+    }
+    endCode(phone);
+    failures.succeed(phone);
+    return null;
+  }
+  codeSpenders.set(ctx, spendCode);
+
   // loginWithCode: registers the customer at the first login
   app.post('/core/oauth/phoneLogin', async (c) => {
     const { phone, verifychkcode, unionCode } = await ctx.input(c);
@@ -149,32 +194,9 @@ export function register(app: Hono, ctx: BackendContext): void {
     const typed = typeof verifychkcode === 'string' || typeof verifychkcode === 'number' ? String(verifychkcode) : '';
     if (!/^\d{6}$/.test(typed)) return c.json(fail('请输入6位验证码'));
     if (text(unionCode) !== ctx.options.unionCode) return c.json(fail('租户编码有误'));
+    const refusal = spendCode(phone, typed, peerAddress(c));
+    if (refusal) return c.json(fail(refusal));
     const now = ctx.now();
-    const address = peerAddress(c);
-    if (triesByAddress.waitFor(address, now)) return c.json(fail('登录尝试过于频繁,请稍后再试'));
-    triesByAddress.record(address, now);
-    const locked = failures.lockedFor(phone, now);
-    if (locked) return c.json(fail(lockedMsg(locked)));
-    const entry = pending.get(phone);
-    if (!entry || entry.expiresAt <= now) {
-      endCode(phone);
-      return c.json(fail('验证码已失效,请重新获取'));
-    }
-    if (!sameCode(entry.code, typed)) {
-      entry.attempts += 1;
-      const lock = failures.fail(phone, now);
-      if (lock) {
-        endCode(phone);
-        return c.json(fail(lockedMsg(lock)));
-      }
-      if (entry.attempts >= limits.triesPerCode) {
-        endCode(phone);
-        return c.json(fail('验证码错误次数过多,请重新获取'));
-      }
-      return c.json(fail('验证码错误'));
-    }
-    endCode(phone);
-    failures.succeed(phone);
 
     const found = findCustomer.get(phone) as { id: number; cancelTime: number | null } | undefined;
     let userId: number;

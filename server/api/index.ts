@@ -12,6 +12,7 @@ import * as shops from './shops';
 import * as aunts from './aunts';
 import * as favourites from './favourites';
 import * as stats from './stats';
+import * as recruit from './recruit';
 import * as credit from './credit';
 import * as articles from './articles';
 import * as messages from './messages';
@@ -23,5 +24,5 @@ import * as complaints from './complaints';
 /** The API host's endpoint modules, registered in this order. */
 export const API_MODULES: EndpointModule[] = [
   systemconfig, customer, region, auth, items, goods, addresses, places, orders, shops, aunts, favourites, stats, credit, articles,
-  messages, feedback, esign, evaluations, complaints,
+  messages, feedback, recruit, esign, evaluations, complaints,
 ];

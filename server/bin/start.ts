@@ -116,6 +116,7 @@ async function main() {
     dev: args.dev,
     clientOrigin: origins.web,
     cluePaceMs: args.cluePaceS * 1000,
+    updates: { distDir: resolve(ROOT, 'dist'), keys: data.updateKeys },
     loginLimits: args.looseLoginLimits ? LOOSE_LOGIN_LIMITS : DEFAULT_LOGIN_LIMITS,
   });
   const settings = deploymentSettings({
@@ -124,6 +125,7 @@ async function main() {
     mockHost: `${HOST}:${mockPort}`,
     unionCode: data.unionCode,
     publicKey: data.keys.publicKey,
+    updatePublicKey: data.updateKeys.publicKey,
   });
   apps.api = backend.hosts.api;
   apps.resource = backend.hosts.resource;
@@ -134,7 +136,10 @@ async function main() {
   console.log(`Velmora家政 running at ${origins.web}/`);
   console.log(`  api ${origins.api}  resource ${origins.resource}  update ${origins.update}  map ${origins.map}`);
   console.log(`  tenant ${data.unionCode}, data in ${data.dir}, unwrapped hosts ${settings.rawBodyHosts.join(', ')}`);
-  if (args.dev) console.log(`  SMS codes: ${origins.api}/__dev/sms-outbox?phone=<number>`);
+  if (args.dev) {
+    console.log(`  SMS codes: ${origins.api}/__dev/sms-outbox?phone=<number>`);
+    console.log(`  publish an update: POST ${origins.update}/__dev/update/publish {"package":true,"native":true}`);
+  }
   if (args.looseLoginLimits) console.log('  login limits per client address and overall lifted (--loose-login-limits)');
 
   let stopping = false;

@@ -1,6 +1,7 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { BackendContext } from '../context';
+import { compressAnswers } from '../compression';
 import { devCors } from '../cors';
 import { fail, InputError } from '../envelope';
 import { faultMiddleware } from '../faults';
@@ -33,6 +34,7 @@ const noStoreByDefault: MiddlewareHandler = async (c, next) => {
 /** A host with what every host shares: CORS, body limits, the fault switch, envelope-shaped errors. */
 export function createHost(ctx: BackendContext, name: string, opts: HostOptions = {}): Hono {
   const app = new Hono();
+  app.use('*', compressAnswers());
   app.use('*', devCors());
   app.use('*', noStoreByDefault);
   if (ctx.options.dev) app.use('/__dev/*', devGuard(ctx));

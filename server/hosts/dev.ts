@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { registerDev as registerPaymentApp } from '../api/credit';
+import { registerDev as registerRecruitRoutes } from '../api/recruit';
 import { setConfig } from '../api/systemconfig';
 import { advance, ProgressError } from '../clue-progress';
 import { clueRecord, type ClueRow } from '../clues';
@@ -62,4 +63,5 @@ export function registerDevRoutes(app: Hono, ctx: BackendContext): void {
 
   registerAccountDevRoutes(app, ctx);
   registerPaymentApp(app, ctx);
+  registerRecruitRoutes(app, ctx);
 }

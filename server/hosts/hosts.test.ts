@@ -75,6 +75,50 @@ describe('map service', () => {
     expect(answer.status).toBe(404);
     expect(answer.headers.get('content-type')).toMatch(/json/);
   });
+
+  /** The tile holding a position at zoom z. */
+  const tileOf = (lng: number, lat: number, z: number) => {
+    const n = 2 ** z;
+    const rad = (lat * Math.PI) / 180;
+    return [z, Math.floor(((lng + 180) / 360) * n), Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n)];
+  };
+  const XINJIEKOU = [118.784, 32.0417] as const;
+  const WEST_LAKE = [120.13, 30.259] as const;
+
+  it.each([
+    ['Nanjing at street level', tileOf(...XINJIEKOU, 16)],
+    ['Nanjing at city level', tileOf(...XINJIEKOU, 12)],
+    ['Nanjing closest in', tileOf(...XINJIEKOU, 18)],
+    ['Hangzhou', tileOf(...WEST_LAKE, 15)],
+  ])('draws a tile of %s, the same one each time', async (_case, [z, x, y]) => {
+    t = createTestBackend();
+    const answer = await call('http://map.test', `/tiles/${z}/${x}/${y}.svg`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(answer.headers.get('content-security-policy')).toBe("default-src 'none'");
+    const svg = await answer.text();
+    expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="256" height="256"/);
+    expect(svg).not.toMatch(/NaN|undefined|<script/);
+    expect(await (await call('http://map.test', `/tiles/${z}/${x}/${y}.svg`)).text()).toBe(svg);
+  });
+
+  it.each([
+    ['far from every seeded city', `/tiles/${tileOf(0, 0, 16).join('/')}.svg`],
+    ['a zoom it does not draw', `/tiles/${tileOf(...XINJIEKOU, 8).join('/')}.svg`],
+    ['closer than it draws', `/tiles/${tileOf(...XINJIEKOU, 19).join('/')}.svg`],
+    ['a tile beyond the world', '/tiles/16/70000/1.svg'],
+    ['another format', `/tiles/${tileOf(...XINJIEKOU, 16).join('/')}.png`],
+    ['words for numbers', '/tiles/16/x/y.svg'],
+    ['a climbing path', '/tiles/16/..%2F..%2Fetc/passwd'],
+  ])('answers 404 for %s', async (_case, path) => {
+    t = createTestBackend();
+    expect((await call('http://map.test', path)).status).toBe(404);
+  });
+
+  it('is the tile source of the client\'s settings', () => {
+    t = createTestBackend();
+    expect(t.settings.mapTiles).toBe('http://map.test/tiles/{z}/{x}/{y}.svg');
+  });
 });
 
 describe('SMS outbox', () => {

@@ -170,7 +170,7 @@ export function seed(db: Database, rng: Rng, ctx: SeedContext): void {
     const scored = !bare && rng.chance(0.85);
     const intro = INTRO_OPENERS[rng.int(0, INTRO_OPENERS.length - 1)] + jobs.map((j) => rng.pick(INTRO_BY_JOB[j.id] ?? [''])).join('');
 
-    addAunt.run({
+    const row = {
       id,
       shopId: shop.id,
       regionId: shop.regionId,
@@ -208,7 +208,10 @@ export function seed(db: Database, rng: Rng, ctx: SeedContext): void {
       status: n > 3 && rng.chance(0.03) ? 0 : 1,
       addTime,
       updateTime: rng.chance(0.92) ? Math.min(now, addTime + rng.int(1, 300) * DAY) : null,
-    });
+    };
+    // one home town: where both are told, the worker was born in her native place
+    if (row.birthPlace && row.nativePlace) row.nativePlace = row.birthPlace;
+    addAunt.run(row);
 
     if (!bare) jobs.forEach((j, k) => addJob.run(id, knownItems.has(j.id) ? j.id : null, j.name, k));
 

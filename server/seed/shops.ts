@@ -221,6 +221,7 @@ export function seed(db: Database, rng: Rng, ctx: SeedContext): void {
   // shops are written after the companies they belong to, but decide the head office's address
   const pending: (() => void)[] = [];
   const shopRows = new Map<string, { address: string; lng: number; lat: number; tel: string; foundMs: number; items: string[] }>();
+  const companyOffers = new Map<number, Set<(typeof ITEMS)[number]>>();
 
   SHOP_CATALOGUE.shops.forEach((shop, index) => {
     const { area } = shop;
@@ -234,6 +235,9 @@ export function seed(db: Database, rng: Rng, ctx: SeedContext): void {
     const [open, close] = hours(rng);
     const offered = ITEMS.filter(() => rng.chance(0.3));
     const items = offered.length ? offered : [ITEMS[index % ITEMS.length]];
+    const offers = companyOffers.get(shop.companyId) ?? new Set<(typeof ITEMS)[number]>();
+    for (const item of items) offers.add(item);
+    companyOffers.set(shop.companyId, offers);
     const tel = rng.chance(0.12) ? '' : rng.chance(0.7) ? landline(rng, area.areaCode) : mobileNumber(rng);
     const years = Math.floor((now - foundMs) / (365 * DAY));
     const company = companyOf(shop.companyId)!;
@@ -266,7 +270,9 @@ export function seed(db: Database, rng: Rng, ctx: SeedContext): void {
     };
     pending.push(() => {
       addShop.run(row);
-      if (!bare) items.forEach((item, i) => addProduct.run(shop.id, item.id, item.priceText, i));
+      // every shop of a company offers the company's services, so that a shop counts what its services screen lists
+      const offers = companyOffers.get(shop.companyId)!;
+      if (!bare) ITEMS.filter((item) => offers.has(item)).forEach((item, i) => addProduct.run(shop.id, item.id, item.priceText, i));
     });
     shopRows.set(shop.id, { address, lng, lat, tel, foundMs, items: items.map((i) => i.name) });
   });

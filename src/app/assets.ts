@@ -1,5 +1,6 @@
 // Pictures shipped with the client, addressed as "static/..." the way screens name them.
-const files = import.meta.glob('../static/**/*.{png,jpg,jpeg,svg,gif,webp}', {
+// (the "@<width>w" copies are for <picture>: src/app/pictures.ts)
+const files = import.meta.glob(['../static/**/*.{png,jpg,jpeg,svg,gif,webp}', '!../static/**/*@*w.*'], {
   eager: true,
   query: '?url',
   import: 'default',

@@ -10,6 +10,7 @@ import { createNavigator, setNavigator, type Navigator } from './navigator';
 import { screenLoader } from './registry';
 import { createApplication, type Application, type UpdateModule } from './application';
 import { globalData } from './globalData';
+import { prefetchLikelyNext, type PrefetchHost } from './prefetch';
 
 export interface StartOptions {
   platform: Platform;
@@ -18,6 +19,8 @@ export interface StartOptions {
   update?: UpdateModule;
   /** screens to use instead of the registered files (tests) */
   screens?: Record<string, Component>;
+  /** fetch the code of the likely next screens ahead (the web edition) */
+  prefetch?: PrefetchHost;
 }
 
 export interface RunningClient {
@@ -44,10 +47,11 @@ export async function startClient(opts: StartOptions): Promise<RunningClient> {
   delete globalData.isReview;
 
   const overrides = opts.screens;
-  const nav = createNavigator((path) => {
+  const loaderFor = (path: string) => {
     const own = overrides?.[path];
     return own ? () => Promise.resolve(own) : screenLoader(path);
-  });
+  };
+  const nav = createNavigator(loaderFor);
   setNavigator(nav);
   setRouter({
     push: (url) => void nav.push(url),
@@ -65,6 +69,7 @@ export async function startClient(opts: StartOptions): Promise<RunningClient> {
 
   nav.start();
   vue.mount(opts.target);
+  if (opts.prefetch) prefetchLikelyNext(nav, loaderFor, opts.prefetch);
   application.onLaunch();
   application.onShow();
   opts.platform.app.onForeground(() => application.onShow());

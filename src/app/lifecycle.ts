@@ -16,8 +16,9 @@ export const onShow = (hook: () => unknown) => register('show', hook);
 export const onReady = (hook: () => unknown) => register('ready', hook);
 export const onHide = (hook: () => unknown) => register('hide', hook);
 export const onUnload = (hook: () => unknown) => register('unload', hook);
-/** The handler must end the indicator with `stopPullDownRefresh()`. */
+/** The handler ends the indicator with `stopPullDownRefresh()`; the shell ends it when the handler throws or rejects. */
 export const onPullDownRefresh = (hook: () => unknown) => register('pullDownRefresh', hook);
+/** May return the promise of the load it started: reaching the bottom is reported again once it settles. */
 export const onReachBottom = (hook: () => unknown) => register('reachBottom', hook);
 
 /** The screen record of the calling component (its query, title, path). */

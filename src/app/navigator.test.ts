@@ -7,6 +7,7 @@ import { startClient, type RunningClient } from './boot';
 import { screenLoader, screens as registeredScreens } from './registry';
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, usePage } from './lifecycle';
 import { navigateBack, navigateTo, redirectTo, setNavigationBarTitle, stopPullDownRefresh, switchTab } from './nav';
+import Placeholder from './Placeholder.vue';
 
 // A screen that records its lifecycle and keeps a counter, to see that hidden screens stay alive.
 let events: string[] = [];
@@ -39,6 +40,8 @@ const screens = {
   'pages/mine/setting/setting': probe('setting'),
   'pages/mine/feedback/feedback': probe('feedback'),
   'pages/login/login': probe('login'),
+  // what a registered screen with its own bar shows until its file lands
+  'pages/search/search': Placeholder,
 };
 
 let platform: MemoryPlatform;
@@ -141,6 +144,19 @@ describe('screen stack', () => {
     expect(events.at(-1)).toBe('home:show');
   });
 
+  it('a tab closed by a redirect is built anew when switched to, never shown again unloaded', async () => {
+    await start();
+    redirectTo('/pages/login/login');
+    await settle();
+    expect(events).toContain('home:unload');
+    events = [];
+    switchTab('/pages/index/index');
+    await settle();
+    expect(events).toEqual(['login:hide', 'login:unload', 'home:load:{}', 'home:show', 'home:ready']);
+    expect(root.querySelectorAll('[data-name="home"]')).toHaveLength(1);
+    expect(visible().map((s) => s.dataset.path)).toEqual(['pages/index/index']);
+  });
+
   it('closing the client unloads every screen, tabs included, so their timers stop', async () => {
     await start();
     switchTab('/pages/mine/mine');
@@ -184,6 +200,20 @@ describe('screen stack', () => {
     const top = visible()[0];
     expect(top.querySelector('.page__title')!.textContent).toBe(missing.title);
     expect(top.textContent).toContain('暂未开放');
+  });
+
+  it.each([
+    ['on top of home, goes back to it', '', '返回'],
+    ['opened alone by its address, goes home', 'pages/search/search?searchType=shop', '首页'],
+  ])('the placeholder of a screen with its own bar can be left: its back control %s', async (_case, route, label) => {
+    await start(route);
+    if (!route) navigateTo('/pages/search/search?searchType=shop');
+    await settle();
+    const back = visible()[0].querySelector<HTMLButtonElement>('button.page__back')!;
+    expect(back.getAttribute('aria-label')).toBe(label);
+    back.click();
+    await settle();
+    expect(paths()).toEqual(['pages/index/index']);
   });
 
   it('sets the title at run time', async () => {

@@ -48,17 +48,29 @@ export function createNavigator(loaderFor: (path: string) => ScreenLoader | null
     return stack[stack.length - 1];
   }
 
-  function run(page: PageRecord, name: HookName, arg?: unknown) {
+  /**
+   * Runs a screen's handlers; a handler that throws or rejects is logged and told to `failed`.
+   * Gives the pending results of the handlers that returned one.
+   */
+  function run(page: PageRecord, name: HookName, arg?: unknown, failed?: () => void): Promise<unknown>[] {
+    const pending: Promise<unknown>[] = [];
     for (const hook of [...page.hooks[name]]) {
       try {
         const out = hook(arg);
-        if (out && typeof (out as Promise<unknown>).catch === 'function') {
-          (out as Promise<unknown>).catch((e) => log(page.path, name, e));
+        if (out && typeof (out as Promise<unknown>).then === 'function') {
+          pending.push(
+            Promise.resolve(out).catch((e) => {
+              log(page.path, name, e);
+              failed?.();
+            }),
+          );
         }
       } catch (e) {
         log(page.path, name, e);
+        failed?.();
       }
     }
+    return pending;
   }
 
   function create(path: string, route: string, query: Record<string, string>): PageRecord {
@@ -110,6 +122,9 @@ export function createNavigator(loaderFor: (path: string) => ScreenLoader | null
   function close(page: PageRecord) {
     hide(page);
     page.closed = true;
+    page.view.refreshing = false;
+    // a closed tab is never shown again: the next switch to it builds it anew
+    if (tabs.get(page.path) === page) tabs.delete(page.path);
     if (page.mounted) run(page, 'unload');
   }
 
@@ -135,7 +150,7 @@ export function createNavigator(loaderFor: (path: string) => ScreenLoader | null
 
   function tabPage(path: string): PageRecord {
     let page = tabs.get(path);
-    if (!page) {
+    if (!page || page.closed) {
       page = create(path, path, {});
       tabs.set(path, page);
     }
@@ -268,15 +283,32 @@ export function createNavigator(loaderFor: (path: string) => ScreenLoader | null
       tabs.clear();
     },
 
+    /**
+     * Starts the pull-down refresh of a screen. The indicator stays until the screen ends it;
+     * it ends at once when the screen has no refresh handler or its handler fails.
+     */
     refresh(page: PageRecord) {
+      if (page.closed) return;
       page.view.refreshing = true;
-      run(page, 'pullDownRefresh');
+      const end = () => api.stopRefresh(page);
+      if (!page.hooks.pullDownRefresh.length) end();
+      else run(page, 'pullDownRefresh', undefined, end);
     },
-    stopRefresh(page: PageRecord | undefined = top()) {
+    /**
+     * Ends the refresh of the given screen; without one, of every screen that is refreshing
+     * (a screen that ends its refresh after the customer moved on is no longer on top).
+     */
+    stopRefresh(page?: PageRecord) {
       if (page) page.view.refreshing = false;
+      else for (const p of [...tabs.values(), ...stack]) p.view.refreshing = false;
     },
-    reachBottom(page: PageRecord) {
-      run(page, 'reachBottom');
+    /**
+     * Tells the screen it reached the bottom. Gives a promise that settles when the loads its
+     * handlers returned have, whatever their outcome; null when no handler returned one.
+     */
+    reachBottom(page: PageRecord): Promise<void> | null {
+      const pending = run(page, 'reachBottom');
+      return pending.length ? Promise.allSettled(pending).then(() => undefined) : null;
     },
   };
   return api;

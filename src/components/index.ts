@@ -9,10 +9,11 @@ export type { PickerConfirm, PickerCancel, PickerMode } from './pickerTov/picker
 export { default as Complete } from './Complete/Complete.vue';
 export type { TabItem, EvaluationItem, FilterTab } from './types';
 export { default as mapView } from './mapView/mapView.vue';
-export type { MapMarker } from './mapView/tiles';
+export type { MapMarker } from './mapView/marker';
 export { default as filterPanel } from './filterPanel/filterPanel.vue';
 export { default as serviceSheet } from './serviceSheet/serviceSheet.vue';
 export { usePager, dataListOf, type Pager, type PagerOptions, type PagerState } from './pager/usePager';
+export { default as buildStamp } from './buildStamp/buildStamp.vue';
 export { default as InlineVideo } from './inlineVideo/InlineVideo.vue';
 export { default as screenHead } from './screenHead/screenHead.vue';
 export { default as orderCard } from './orderCard/orderCard.vue';
@@ -31,3 +32,4 @@ export type { RowPhoto } from './photoRow/photoRow.vue';
 export { uploadPhoto, showUploadError, UPLOADING, UPLOAD_FAILED } from './photoRow/uploadPhoto';
 export { default as listRow } from './listRow/listRow.vue';
 export { default as wideButton } from './wideButton/wideButton.vue';
+export { default as redStar } from './redStar/redStar.vue';

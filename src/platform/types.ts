@@ -42,11 +42,23 @@ export interface DownloadAnswer {
   tempFilePath: string;
 }
 
+export interface DownloadOptions {
+  /** a body larger than this is not kept: the download rejects */
+  maxBytes?: number;
+  /** bytes received so far and the total the server announced (null when it did not) */
+  onProgress?(received: number, total: number | null): void;
+}
+
 export interface HttpService {
   /** Rejects only when no answer arrives (transport failure, time-out). */
   request(req: HttpRequest): Promise<HttpAnswer>;
   upload(req: UploadRequest): Promise<HttpAnswer>;
-  download(url: string, timeout: number): Promise<DownloadAnswer>;
+  /** The body is kept only for status 200; rejects on transport failure, time-out or `maxBytes`. */
+  download(url: string, timeout: number, options?: DownloadOptions): Promise<DownloadAnswer>;
+  /** The bytes of a downloaded file. */
+  readDownload(ref: string): Promise<Uint8Array>;
+  /** Lets a downloaded file go. */
+  discardDownload(ref: string): void;
 }
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error';
@@ -83,6 +95,9 @@ export interface FeedbackService {
   hideLoading(): void;
   modal(options: ModalOptions): Promise<ModalResult>;
   hideKeyboard(): void;
+  /** A progress bar that leaves the screen usable; `fraction` 0..1, or null when unknown. Updated in place. */
+  showProgress(title: string, fraction: number | null): void;
+  hideProgress(): void;
 }
 
 export type OsName = 'iOS' | 'Android';
@@ -207,6 +222,27 @@ export interface AppHostService {
   onBackground(handler: () => void): void;
 }
 
+/** The resource package the client runs, as its build stamp says. */
+export interface RunningPackage {
+  /** build time in ms since the epoch, as text */
+  version: string;
+  versionName: string;
+}
+
+/** Installing resource packages and restarting the client. */
+export interface RuntimeService {
+  /**
+   * Installs a downloaded package (a local file reference) over the running client; it runs
+   * from the next start. `force` skips the platform's own version check. `maxBytes` bounds the
+   * unpacked package. Rejects when it cannot install, leaving the running client as it was.
+   */
+  install(ref: string, options: { force: boolean; maxBytes: number }): Promise<void>;
+  /** Starts the client afresh at its entry screen, on the package installed last. */
+  restart(): void;
+  /** null when the platform cannot tell */
+  runningPackage(): Promise<RunningPackage | null>;
+}
+
 export interface ConsoleService {
   log(...parts: unknown[]): void;
 }
@@ -259,6 +295,39 @@ export interface ChartService {
   draw(canvasId: string, element: HTMLElement, spec: ChartSpec): Promise<ChartHandle>;
 }
 
+/** A marker on a map: where it stands, the words beside it and optionally its own picture. */
+export interface MapMarkerSpec {
+  longitude: number;
+  latitude: number;
+  label?: string;
+  icon?: string;
+}
+
+/** What a screen hands the map: the tile source, the centre and zoom, and the markers. */
+export interface MapSpec {
+  /** tile address template: "{z}", "{x}", "{y}" and optionally "{s}" for a sub-domain */
+  tiles: string;
+  longitude: number;
+  latitude: number;
+  zoom: number;
+  markers: MapMarkerSpec[];
+  /** what the map shows, in words, for those who cannot see it */
+  label: string;
+}
+
+export interface MapHandle {
+  update(spec: MapSpec): void;
+  dispose(): void;
+}
+
+export interface MapService {
+  /**
+   * Draws a map the customer can pan and zoom into `element`. `unavailable` is told when the
+   * tiles cannot be had (none of the first view arrived), so the screen can show something else.
+   */
+  draw(element: HTMLElement, spec: MapSpec, unavailable: () => void): Promise<MapHandle>;
+}
+
 export interface Platform {
   storage: StorageService;
   http: HttpService;
@@ -276,4 +345,6 @@ export interface Platform {
   app: AppHostService;
   console: ConsoleService;
   chart: ChartService;
+  runtime: RuntimeService;
+  map: MapService;
 }

@@ -2,6 +2,7 @@
 // backend, answers held back until released, and small DOM lookups and gestures.
 import { vi } from 'vitest';
 import type { TestClient } from './client';
+import { dragDown, swipeToBottom } from './gestures';
 
 const API = 'http://api.test';
 
@@ -89,14 +90,15 @@ export async function type(t: TestClient, input: Element, value: string): Promis
   await t.settle();
 }
 
-/** The screen on top reaching its bottom, as scrolling would. */
+/** A finger sliding the screen on top to its bottom, through the shell's bottom rule. */
 export async function reachBottom(t: TestClient): Promise<void> {
-  t.client.nav.reachBottom(t.top());
+  swipeToBottom(t.screen());
   await t.settle();
 }
 
+/** A finger pulling the screen on top down and letting go, on the shell's refresh widget. */
 export async function pullDown(t: TestClient): Promise<void> {
-  t.client.nav.refresh(t.top());
+  dragDown(t.screen());
   await t.settle();
 }
 

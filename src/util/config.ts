@@ -23,6 +23,10 @@ export interface DeploymentSettings {
   unionCode: string;
   /** origin of the update server */
   updateHost: string;
+  /** Base64 of the raw 32-byte Ed25519 key that signs resource packages; "" installs none */
+  updatePublicKey: string;
+  /** largest resource package downloaded, in bytes; unpacked it may be four times as large */
+  updateMaxBytes: number;
   /** the app's id in the iOS store */
   iosStoreId: string;
   /** map tile address template ({z}/{x}/{y}); "" draws the map without tiles */
@@ -93,6 +97,8 @@ const EMPTY_SETTINGS: DeploymentSettings = {
   loginPublishKey: '',
   unionCode: '',
   updateHost: '',
+  updatePublicKey: '',
+  updateMaxBytes: 20 * 1024 * 1024,
   iosStoreId: '',
   mapTiles: '',
   paySimulator: false,

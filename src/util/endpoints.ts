@@ -69,6 +69,7 @@ export const Endpoints = {
   weixinAwayControl: '/c/appturn/query',
   queryJobList: '/c/item/queryPage',
   recruitAuntAdd: '/c/recruit/aunt/add',
+  addMarathon: '/c/activity/marathon/add',
   removeAccount: '/c/customer/cancel',
   // ends the presented token on the backend, so that a logged-out session cannot be used again
   logout: '/core/oauth/logout',

@@ -21,6 +21,17 @@ describe('dateFormat', () => {
   it('gives "--" for a text that is no date', () => {
     expect(dateFormat('soon')).toBe('--');
   });
+
+  it.each([
+    ['M/D A', 'M/D A'],
+    ['YYYY/M/D h:mm A', '2024/M/D h:05 A'],
+    ['[下单] YYYY', '[下单] 2024'],
+    ['YY Q dddd X x SSS Z', 'YY Q dddd X x SSS Z'],
+    ['YYYYY-MMM-DDD', '2024Y-03M-02D'],
+    ['HHmmss', '090503'],
+  ])('reads only its six tokens in "%s": everything else stands as written', (pattern, expected) => {
+    expect(dateFormat(MARCH_2.getTime(), pattern)).toBe(expected);
+  });
 });
 
 describe('format', () => {

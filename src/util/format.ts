@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import Big from 'big.js';
 
 type DateInput = Date | number | string;
@@ -10,11 +9,26 @@ function toDate(value: DateInput): Date {
   return new Date(value);
 }
 
-/** The display filter for times: "--" when there is no time (nothing, 0, "") or it cannot be read. */
+const two = (n: number) => String(n).padStart(2, '0');
+const DISPLAY_TOKENS: Record<string, (d: Date) => string> = {
+  YYYY: (d) => String(d.getFullYear()),
+  MM: (d) => two(d.getMonth() + 1),
+  DD: (d) => two(d.getDate()),
+  HH: (d) => two(d.getHours()),
+  mm: (d) => two(d.getMinutes()),
+  ss: (d) => two(d.getSeconds()),
+};
+
+/**
+ * The display filter for times, in local time: "--" when there is no time (nothing, 0, "") or
+ * it cannot be read. Its pattern knows six tokens (YYYY MM DD HH mm ss); every other character
+ * stands as written.
+ */
 export function dateFormat(value: DateInput | null | undefined, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
   if (value === null || value === undefined || value === 0 || value === '') return '--';
-  const date = dayjs(toDate(value));
-  return date.isValid() ? date.format(pattern) : '--';
+  const date = toDate(value);
+  if (Number.isNaN(date.getTime())) return '--';
+  return pattern.replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => DISPLAY_TOKENS[token](date));
 }
 
 /**

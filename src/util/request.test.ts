@@ -176,7 +176,7 @@ describe('JSON requests: what is sent', () => {
 
   it.each([
     ['an empty address', ''],
-    ['a key missing from the catalogue', (Endpoints as Record<string, string>).addMarathon],
+    ['a key missing from the catalogue', (Endpoints as Record<string, string>).noSuchEndpoint],
   ])('%s sends nothing and fails with nothing', async (_name, url) => {
     await start({ token: '' });
     expect(await settle(request.post(url, {}, false))).toEqual({ rejected: undefined });

@@ -1,3 +1,4 @@
+import { generateKeyPairSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import forge from 'node-forge';
 import { generateLoginKeys } from '@server/keys';
@@ -22,6 +23,19 @@ describe('encryptSecret', () => {
 
   it('keeps non-ASCII text intact', () => {
     expect(decrypt(encryptSecret('验证码', keys.publicKey))).toBe('验证码');
+  });
+
+  it('opens under a 2048-bit key too, one block of its size', () => {
+    const big = forge.pki.rsa.generateKeyPair({ bits: 2048, e: 0x10001 });
+    const spki = forge.util.encode64(forge.asn1.toDer(forge.pki.publicKeyToAsn1(big.publicKey)).getBytes());
+    const out = encryptSecret('13812345678', spki);
+    expect(forge.util.decode64(out)).toHaveLength(256);
+    expect(forge.util.decodeUtf8(big.privateKey.decrypt(forge.util.decode64(out), 'RSAES-PKCS1-V1_5'))).toBe('13812345678');
+  });
+
+  it('refuses a key of another kind', () => {
+    const ec = generateKeyPairSync('ec', { namedCurve: 'P-256' }).publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+    expect(() => encryptSecret('13812345678', ec)).toThrow('rsa: not an RSA public key');
   });
 
   it.each([

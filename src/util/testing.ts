@@ -23,6 +23,8 @@ export const TEST_SETTINGS: DeploymentSettings = {
   loginPublishKey: 'test-key',
   unionCode: 'U00001',
   updateHost: 'http://update.test',
+  updatePublicKey: '',
+  updateMaxBytes: 20 * 1024 * 1024,
   iosStoreId: '0',
   mapTiles: '',
   serviceTimeZone: 'Asia/Shanghai',

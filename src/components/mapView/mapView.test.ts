@@ -1,87 +1,92 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { setPlatform } from '@/platform';
-import { createMemoryPlatform } from '@/platform/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { configure } from '@/util/config';
 import mapView from './mapView.vue';
-import { offsetFrom, tilesAround, worldPixel } from './tiles';
 
 const base = { baseUrl: 'http://api.test', resourceHost: 'http://res.test', unionCode: 'U00001', loginPublishKey: 'k' };
-const TILES = 'https://tiles.test/{z}/{x}/{y}.png';
+const TILES = 'http://map.test/tiles/{z}/{x}/{y}.svg';
 const XINJIEKOU = { longitude: 118.784, latitude: 32.0417 };
-const marker = { id: 0, title: '南京宁馨家政服务有限公司', ...XINJIEKOU };
+const marker = { id: 0, title: '南京宁馨家政服务有限公司', ...XINJIEKOU, iconPath: '/pin.svg' };
 
+let platform: MemoryPlatform;
 beforeEach(() => {
-  setPlatform(createMemoryPlatform());
+  platform = createMemoryPlatform();
+  setPlatform(platform);
   configure(base);
 });
 
-describe('tile arithmetic', () => {
-  it('puts the origin at the top-left of the world and the equator at its middle', () => {
-    expect(worldPixel(-180, 85.05112878, 0)).toEqual({ x: 0, y: expect.closeTo(0, 6) });
-    expect(worldPixel(0, 0, 1)).toEqual({ x: 256, y: 256 });
-  });
+async function mountMap(props: Record<string, unknown>, tiles = TILES) {
+  configure({ ...base, mapTiles: tiles });
+  const w = mount(mapView, { props, attachTo: document.body });
+  await flushPromises();
+  return w;
+}
 
-  it('covers the centre: the tile holding the centre point starts at or before it', () => {
-    const tiles = tilesAround(TILES, XINJIEKOU.longitude, XINJIEKOU.latitude, 16);
-    expect(tiles).toHaveLength(15);
-    const holding = tiles.filter((t) => t.left <= 0 && t.left > -256 && t.top <= 0 && t.top > -256);
-    expect(holding).toHaveLength(1);
-    expect(holding[0].url).toMatch(/^https:\/\/tiles\.test\/16\/\d+\/\d+\.png$/);
-  });
-
-  it('measures a point east and south of the centre as positive offsets', () => {
-    const east = offsetFrom(XINJIEKOU, { longitude: XINJIEKOU.longitude + 0.001, latitude: XINJIEKOU.latitude - 0.001 }, 16);
-    expect(east.x).toBeGreaterThan(0);
-    expect(east.y).toBeGreaterThan(0);
-  });
-});
-
-describe('mapView', () => {
-  it('draws tiles around the centre when a tile source is set, with the marker and its label', () => {
-    configure({ ...base, mapTiles: TILES });
-    const w = mount(mapView, { props: { ...XINJIEKOU, markers: [marker], address: '中山路74号' } });
-    expect(w.findAll('.map-view__tile')).toHaveLength(15);
+describe('mapView with a tile source', () => {
+  it('draws the map around the position with the marker and its words', async () => {
+    const w = await mountMap({ ...XINJIEKOU, markers: [marker], address: '中山路74号' });
+    expect(platform.records.maps).toHaveLength(1);
+    expect(platform.records.maps[0].spec).toEqual({
+      tiles: TILES,
+      ...XINJIEKOU,
+      zoom: 16,
+      label: '地图：中山路74号',
+      markers: [{ ...XINJIEKOU, label: '南京宁馨家政服务有限公司 · 中山路74号', icon: '/pin.svg' }],
+    });
+    expect(platform.records.maps[0].element).toBe(w.find('.map-view--tiled').element);
     expect(w.find('.map-view__drawn').exists()).toBe(false);
+  });
+
+  it('follows a position that arrives later, on the same map', async () => {
+    const w = await mountMap({ ...XINJIEKOU, markers: [marker] });
+    const moved = { longitude: 118.8, latitude: 32.05 };
+    await w.setProps({ ...moved, markers: [{ ...marker, ...moved }] });
+    await flushPromises();
+    expect(platform.records.maps).toHaveLength(1);
+    expect(platform.records.maps[0].spec).toMatchObject({ ...moved, markers: [{ ...moved }] });
+  });
+
+  it('falls back to the drawing with the marker and the address when the tiles cannot be had', async () => {
+    const w = await mountMap({ ...XINJIEKOU, markers: [marker], address: '中山路74号' });
+    platform.records.maps[0].tilesFail();
+    await flushPromises();
+    expect(platform.records.maps[0].disposed).toBe(true);
+    expect(w.find('.map-view--tiled').exists()).toBe(false);
+    expect(w.find('.map-view__drawn').exists()).toBe(true);
     expect(w.find('.map-view__label').text()).toBe('南京宁馨家政服务有限公司 · 中山路74号');
-  });
-
-  it('falls back to the drawn map with the marker when the tiles cannot be reached', async () => {
-    configure({ ...base, mapTiles: TILES });
-    const w = mount(mapView, { props: { ...XINJIEKOU, markers: [marker], address: '中山路74号' } });
-    await w.find('.map-view__tile').trigger('error');
-    expect(w.findAll('.map-view__tile')).toHaveLength(0);
-    expect(w.find('.map-view__drawn').exists()).toBe(true);
-    expect(w.find('.map-view__pin').exists()).toBe(true);
-  });
-
-  it('keeps the tiles when one fails after others have loaded', async () => {
-    configure({ ...base, mapTiles: TILES });
-    const w = mount(mapView, { props: { ...XINJIEKOU, markers: [marker] } });
-    const tiles = w.findAll('.map-view__tile');
-    await tiles[0].trigger('load');
-    await tiles[1].trigger('error');
-    expect(w.findAll('.map-view__tile')).toHaveLength(15);
-  });
-
-  it.each([
-    ['no tile source', XINJIEKOU],
-    ['no position yet', { longitude: '', latitude: '' }],
-  ])('with %s draws the map, the marker and the address, never an empty box', (_case, position) => {
-    configure({ ...base, mapTiles: _case === 'no tile source' ? '' : TILES });
-    const w = mount(mapView, { props: { ...position, markers: [{ ...marker, ...position }], address: '中山路74号' } });
-    expect(w.find('.map-view__drawn').exists()).toBe(true);
-    expect(w.find('.map-view__marker').attributes('style')).toContain('left: calc(50% + 0px)');
-    expect(w.find('.map-view__label').text()).toContain('中山路74号');
-  });
-
-  it('uses the marker picture when one is given', () => {
-    const w = mount(mapView, { props: { ...XINJIEKOU, markers: [{ ...marker, iconPath: '/pin.svg' }] } });
     expect(w.find('img.map-view__pin').attributes('src')).toBe('/pin.svg');
   });
 
-  it('shows the address alone when there is no marker', () => {
-    const w = mount(mapView, { props: { address: '江苏省南京市玄武区中山路74号' } });
+  it('lets go of the map when it goes away', async () => {
+    const w = await mountMap({ ...XINJIEKOU, markers: [marker] });
+    w.unmount();
+    expect(platform.records.maps[0].disposed).toBe(true);
+  });
+
+  it('puts a marker without a position of its own in the middle', async () => {
+    await mountMap({ ...XINJIEKOU, markers: [{ title: '门店' }] });
+    expect(platform.records.maps[0].spec.markers).toEqual([{ ...XINJIEKOU, label: '门店', icon: undefined }]);
+  });
+});
+
+describe('mapView without a map', () => {
+  it.each([
+    ['no tile source', XINJIEKOU, ''],
+    ['no position yet', { longitude: '', latitude: '' }, TILES],
+    ['a position off the globe', { longitude: 500, latitude: 32 }, TILES],
+  ])('with %s draws the plain map, the marker and the address, never an empty box', async (_case, position, tiles) => {
+    const w = await mountMap({ ...position, markers: [{ ...marker, ...position }], address: '中山路74号' }, tiles);
+    expect(platform.records.maps).toEqual([]);
+    expect(w.find('.map-view__drawn').exists()).toBe(true);
+    expect(w.find('.map-view__marker').exists()).toBe(true);
+    expect(w.find('.map-view__label').text()).toContain('中山路74号');
+    expect(w.find('[role="img"]').attributes('aria-label')).toBe('中山路74号');
+  });
+
+  it('shows the address alone when there is no marker', async () => {
+    const w = await mountMap({ address: '江苏省南京市玄武区中山路74号' }, '');
     expect(w.find('.map-view__address').text()).toBe('江苏省南京市玄武区中山路74号');
   });
 });

@@ -33,6 +33,13 @@ function picker(props: Props = {}) {
   };
 }
 
+/** The region mode fetches its division data first: its wheels fill once that has come. */
+async function regionPicker(props: Props = {}) {
+  const p = picker({ mode: 'region', ...props });
+  await vi.waitFor(() => expect(p.columns()[2]?.length).toBeGreaterThan(0));
+  return p;
+}
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -92,12 +99,12 @@ describe('pickerTov date modes', () => {
 
 describe('pickerTov region mode', () => {
   it('opens on the first province, its first city and that city\'s first district', async () => {
-    const p = picker({ mode: 'region' });
+    const p = await regionPicker();
     expect(await p.confirm()).toMatchObject({ checkArr: ['北京市', '北京市', '东城区'], result: '北京市北京市东城区' });
   });
 
   it('turning the province resets city and district to the first ones of that province', async () => {
-    const p = picker({ mode: 'region' });
+    const p = await regionPicker();
     const jiangsu = p.columns()[0].indexOf('江苏省');
     await p.turn([jiangsu, 5, 3]);
     expect(p.columns()[1][0]).toBe('南京市');
@@ -107,7 +114,7 @@ describe('pickerTov region mode', () => {
   });
 
   it('turning only the city resets only the district', async () => {
-    const p = picker({ mode: 'region' });
+    const p = await regionPicker();
     const jiangsu = p.columns()[0].indexOf('江苏省');
     await p.turn([jiangsu, 0, 3]);
     const suzhou = p.columns()[1].indexOf('苏州市');
@@ -117,13 +124,13 @@ describe('pickerTov region mode', () => {
   });
 
   it('keeps the district when only the district turns', async () => {
-    const p = picker({ mode: 'region' });
+    const p = await regionPicker();
     await p.turn([0, 0, 2]);
     expect((await p.confirm()).checkArr[2]).toBe(p.columns()[2][2]);
   });
 
   it('starts at defaultVal, also with current set', async () => {
-    const p = picker({ mode: 'region', current: true, defaultVal: [0, 0, 1] });
+    const p = await regionPicker({ current: true, defaultVal: [0, 0, 1] });
     expect((await p.confirm()).checkArr).toEqual(['北京市', '北京市', '西城区']);
   });
 });

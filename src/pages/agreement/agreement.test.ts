@@ -40,16 +40,47 @@ describe('fixed texts', () => {
 });
 
 describe('general web page', () => {
+  const open = async (query: string) => {
+    const t = await startTestClient({ storage: { appFirstStart: 'true' } });
+    const screen = await t.open(`/pages/common-webview/common-webview${query}`);
+    return { t, screen };
+  };
+
   it.each([
     ['an address', 'https://www.example.com/a?b=1', 'https://www.example.com/a?b=1'],
     ['an encoded address', encodeURIComponent('https://www.example.com/a?b=1&c=2'), 'https://www.example.com/a?b=1&c=2'],
-    ['no address', '', null],
-    ['a script address', 'javascript:alert(1)', null],
-    ['a data address', 'data:text/html,hi', null],
-  ])('with %s', async (_label, url, src) => {
-    const t = await startTestClient({ storage: { appFirstStart: 'true' } });
-    const screen = await t.open(`/pages/common-webview/common-webview${url ? `?url=${url}` : ''}`);
-    expect(frameOf(screen)?.getAttribute('src') ?? null).toBe(src);
+    ['an address with an escaped "&" of its own', 'https://www.example.com/s?q=a%26b', 'https://www.example.com/s?q=a%26b'],
+    ['an address with an escaped "%" of its own', 'https://www.example.com/s?off=50%25', 'https://www.example.com/s?off=50%25'],
+    ['an encoded address with escapes of its own', encodeURIComponent('https://www.example.com/s?q=a%26b&off=50%25'), 'https://www.example.com/s?q=a%26b&off=50%25'],
+  ])('with %s loads that page', async (_label, url, src) => {
+    const { t, screen } = await open(`?url=${url}`);
+    expect(frameOf(screen)?.getAttribute('src')).toBe(src);
     expect(t.toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['no address', ''],
+    ['an empty address', '?url='],
+    ['garbage', '?url=%E4%ZZ'],
+    ['words', '?url=hello'],
+    ['a script address', '?url=javascript:alert(1)'],
+    ['a data address', '?url=data:text/html,hi'],
+  ])('with %s keeps the bar and says the page cannot be shown', async (_label, query) => {
+    const { t, screen } = await open(query);
+    expect(frameOf(screen)).toBeNull();
+    expect(texts(screen, '.web-view__none p')).toEqual(['无法显示该页面', '网页地址无效']);
+    expect(screen.querySelector('.page__bar button.page__back')).not.toBeNull();
+    expect(t.toasts()).toEqual([]);
+  });
+
+  it('says so when the browser refuses to frame the page', async () => {
+    const { screen } = await open('?url=https://www.example.com/a');
+    expect(frameOf(screen)).not.toBeNull();
+    const refusal = new Event('securitypolicyviolation') as Event & Record<string, string>;
+    Object.assign(refusal, { blockedURI: 'https://www.example.com/a', effectiveDirective: 'frame-src', violatedDirective: 'frame-src' });
+    document.dispatchEvent(refusal);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(frameOf(screen)).toBeNull();
+    expect(texts(screen, '.web-view__none p')).toEqual(['无法显示该页面', '网页暂时无法打开，请稍后重试']);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
 import { script, tap } from '@/test/kit';
-import { certificateIssuer } from './issuer';
+import { certificateDate, certificateIssuer } from './issuer';
 
 const CARD = '/pages/card/card';
 
@@ -78,16 +78,32 @@ describe('shop certificate', () => {
     expect(certificateIssuer(province, city)).toBe(issuer);
   });
 
-  it('shows the issuer, the date and a QR code of the shop’s page', async () => {
+  it.each([
+    ['2012-03-15 09:30:00', '二〇一二年三月十五日'],
+    ['2020-10-01', '二〇二〇年十月一日'],
+    ['2009-12-31 00:00:00', '二〇〇九年十二月三十一日'],
+    ['2019-11-20', '二〇一九年十一月二十日'],
+    ['', ''],
+    ['暂无', ''],
+    ['2019-13-01', ''],
+    [null, ''],
+  ])('dates a certificate of a shop founded %j as "%s"', (foundTime, words) => {
+    expect(certificateDate(foundTime)).toBe(words);
+  });
+
+  it('shows the shop, the issuer, the shop’s own date and a QR code of the shop’s page', async () => {
     const { t, el } = await open('?shopCode=SH32010001');
+    const shop = t.backend.db.prepare("SELECT name, foundTime FROM shop WHERE id = 'SH32010001'").get() as { name: string; foundTime: string };
     expect(t.sent('/c/shop/queryShopDetail')).toEqual([{ id: 'SH32010001' }]);
     expect(qrSent(t)).toEqual([{ size: 1800, text: 'http://web.test/#/pages/shop/shopdetail/shopdetail?shopCode=SH32010001&close=false' }]);
     expect(el.querySelector('.shop-cert__name')?.textContent).toBe('南京市家协企业诚信发展专委会');
-    expect(el.querySelector('.shop-cert__date')?.textContent).toBe('二〇一九年叁月十五日');
+    expect(el.querySelector('.shop-cert__shop')?.textContent).toBe(shop.name);
+    expect(el.querySelector('.shop-cert__date')?.textContent).toBe(certificateDate(shop.foundTime));
+    expect(el.querySelector('.shop-cert__date')?.textContent).toMatch(/^[〇一二三四五六七八九]{4}年[一二三四五六七八九十]+月[一二三四五六七八九十]+日$/);
     expect(await codeOf(t, el)).toMatch(/\/qr\/[0-9a-f]{32}\.png$/);
   });
 
-  it('prefers the worker when both are given, and shows nothing with neither', async () => {
+  it('prefers the worker when both are given; with neither says so and can be left', async () => {
     const both = await open('?shopCode=SH32010001&auntId=10002');
     expect(both.el.querySelector('[data-card="aunt"]')).not.toBeNull();
     expect(both.t.sent('/c/shop/queryShopDetail')).toEqual([]);
@@ -95,6 +111,10 @@ describe('shop certificate', () => {
     expect(neither.el.querySelector('[data-card]')).toBeNull();
     expect(neither.el.querySelector('.actions')).toBeNull();
     expect(neither.t.platform.records.requests.filter((r) => /qrCodeUrl|queryDetail|queryShopDetail/.test(r.url))).toEqual([]);
+    expect(neither.el.querySelector('.bar__title')?.textContent).toBe('诚信卡');
+    expect(neither.el.textContent).toContain('没有可展示的诚信卡');
+    await tap(neither.t, neither.el.querySelector('button[aria-label="返回"]'));
+    expect(neither.t.top().path).toBe('pages/index/index');
   });
 });
 

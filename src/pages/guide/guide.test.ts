@@ -35,4 +35,28 @@ describe('guide', () => {
     // home shows once with the flag set and asks for its lists once
     expect(t.sent('/c/item/queryPage')).toHaveLength(1);
   });
+
+  it.each([
+    ['a link to the home tab', 'pages/index/index', null],
+    ['the browser back to the home tab', 'pages/index/index', 0],
+  ])('%s while the guide shows brings the guide back, not an empty tab', async (_case, route, depth) => {
+    const t = await startTestClient({ storage: {} });
+    t.platform.userNavigate(route, depth);
+    await t.settle();
+    expect(t.top().path).toBe('pages/guide/guide');
+    expect(texts(t.screen(), '.guide__title')).toEqual(['放心找服务', '省心找服务']);
+    expect(t.sent('/c/item/queryPage')).toEqual([]);
+  });
+
+  it('"跳过" on the first slide leaves for home as "立即体验" does', async () => {
+    const t = await startTestClient({ storage: {} });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    byText(t.screen(), '跳过', 'button').click();
+    expect(Storage.get('appFirstStart')).toBe('true');
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    await t.settle();
+    expect(t.client.nav.stack.map((p) => p.path)).toEqual(['pages/index/index']);
+    expect(t.screen().querySelector('.home')).not.toBeNull();
+  });
 });

@@ -28,16 +28,17 @@ function yearsBefore(today: WallClock, yearsBack: number): string {
 }
 
 /** The request fields of a filter option or tab by its name; none for "不限" or an unknown name. */
-export function filterFields(name: string, today: WallClock = serviceClock()): Record<string, unknown> {
+export function filterFields(name: string, today?: WallClock): Record<string, unknown> {
+  // the clock only where a date is sent: the first reading of a zone's clock is slow on a phone
   switch (name) {
     case '精选好店':
       return { minScore: 50 };
     case '家政员最多':
       return { minAuntNum: 100 };
     case '优质新店':
-      return { minFoundTime: yearsBefore(today, 1) };
+      return { minFoundTime: yearsBefore(today ?? serviceClock(), 1) };
     case '品牌老店':
-      return { maxFoundTime: yearsBefore(today, 5) };
+      return { maxFoundTime: yearsBefore(today ?? serviceClock(), 5) };
     default:
       return {};
   }

@@ -1,6 +1,7 @@
 import type {
   ChartSpec,
   ChooseImageOptions,
+  MapSpec,
   Position,
   PositionError,
   HttpAnswer,
@@ -11,9 +12,12 @@ import type {
   PaymentRequest,
   Platform,
   SystemInfo,
+  RunningPackage,
   ToastOptions,
   UploadRequest,
 } from '../types';
+import { readBody } from '../body';
+import { readPackage } from '../package';
 
 /** How a scripted payment ends: made, failed, cancelled, or as the function decides. */
 export type PaymentAnswer = 'paid' | 'failed' | 'cancelled' | ((req: PaymentRequest) => Promise<void>);
@@ -39,6 +43,8 @@ export interface MemoryPlatformOptions {
   scans?: string[];
   /** chosen image references, per choice */
   chosenImages?: string[][];
+  /** the package the client runs at start; the shipped one (build time 1681110092283) when absent */
+  runningPackage?: RunningPackage | null;
   /** indices the list picker answers, in order; null (or none left) cancels */
   listAnswers?: (number | null)[];
   /** dates the date picker answers, in order; null (or none left) cancels */
@@ -77,6 +83,15 @@ export interface MemoryRecords {
   history: { op: 'push' | 'replace' | 'back'; route?: string; depth?: number; count?: number }[];
   /** charts drawn, by canvas id, with the spec last given */
   charts: { canvasId: string; spec: ChartSpec; disposed: boolean }[];
+  downloads: string[];
+  /** every state of the progress bar, in order; null where it was hidden */
+  progress: ({ title: string; fraction: number | null } | null)[];
+  progressVisible: boolean;
+  /** versions of the packages installed */
+  installs: string[];
+  restarts: number;
+  /** maps drawn, with the spec last given; `tilesFail()` acts as a tile source that cannot be reached */
+  maps: { element: HTMLElement; spec: MapSpec; disposed: boolean; tilesFail(): void }[];
 }
 
 export interface MemoryPlatform extends Platform {
@@ -97,6 +112,8 @@ export interface MemoryPlatform extends Platform {
   setPosition(answer: Position | PositionError): void;
   scans: string[];
   chosenImages: string[][];
+  /** makes the next installs fail with this reason; null lets them succeed */
+  failInstalls(reason: string | null): void;
   listAnswers: (number | null)[];
   dateAnswers: (string | null)[];
   payments: PaymentAnswer[];
@@ -127,6 +144,12 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     keyboardHidden: 0,
     history: [],
     charts: [],
+    downloads: [],
+    progress: [],
+    progressVisible: false,
+    installs: [],
+    restarts: 0,
+    maps: [],
   };
   const persisted = new Map<string, unknown>(Object.entries(opts.storage ?? {}));
   const hosts: Record<string, FetchHandler> = { ...(opts.hosts ?? {}) };
@@ -139,30 +162,40 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   let position: Position | PositionError = opts.position ?? { longitude: 118.796877, latitude: 32.060255 };
   const scans = [...(opts.scans ?? [])];
   const chosenImages = [...(opts.chosenImages ?? [])];
+  let running: RunningPackage | null =
+    opts.runningPackage === undefined ? { version: '1681110092283', versionName: opts.appVersion ?? '1.7.0' } : opts.runningPackage;
+  let installed: RunningPackage | null = null;
+  let installFailure: string | null = null;
   const listAnswers = [...(opts.listAnswers ?? [])];
   const dateAnswers = [...(opts.dateAnswers ?? [])];
   const payments = [...(opts.payments ?? [])];
   const foreground: (() => void)[] = [];
   const background: (() => void)[] = [];
 
-  const dispatch = async (url: string, init: RequestInit, timeout: number): Promise<HttpAnswer> => {
-    const origin = new URL(url).origin;
-    const handler = hosts[origin];
-    if (!handler) throw new Error('unreachable host');
-    const run = Promise.resolve(handler(new Request(url, init))).then(async (res) => ({
-      status: res.status,
-      text: await res.text(),
-    }));
+  const withLimit = async <T>(timeout: number, run: () => Promise<T>): Promise<T> => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error('timeout')), timeout);
     });
     try {
-      return await Promise.race([run, limit]);
+      return await Promise.race([run(), limit]);
     } finally {
       clearTimeout(timer);
     }
   };
+
+  const respond = async (url: string, init: RequestInit): Promise<Response> => {
+    const origin = new URL(url).origin;
+    const handler = hosts[origin];
+    if (!handler) throw new Error('unreachable host');
+    return handler(new Request(url, init));
+  };
+
+  const dispatch = (url: string, init: RequestInit, timeout: number): Promise<HttpAnswer> =>
+    withLimit(timeout, async () => {
+      const res = await respond(url, init);
+      return { status: res.status, text: await res.text() };
+    });
 
   const info = (): SystemInfo => ({
     osName: os,
@@ -198,6 +231,9 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     payments,
     setPosition: (answer) => {
       position = answer;
+    },
+    failInstalls: (reason) => {
+      installFailure = reason;
     },
     toForeground: () => foreground.forEach((h) => h()),
     toBackground: () => background.forEach((h) => h()),
@@ -247,11 +283,23 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         }
         return dispatch(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout);
       },
-      async download(url, timeout) {
-        const answer = await dispatch(url, { method: 'GET' }, timeout);
-        const ref = `memory://download/${files.size}`;
-        files.set(ref, new Blob([answer.text]));
-        return { status: answer.status, tempFilePath: ref };
+      download(url, timeout, options) {
+        records.downloads.push(url);
+        return withLimit(timeout, async () => {
+          const res = await respond(url, { method: 'GET' });
+          if (res.status !== 200) return { status: res.status, tempFilePath: '' };
+          const ref = `memory://download/${records.downloads.length}`;
+          files.set(ref, await readBody(res, options));
+          return { status: res.status, tempFilePath: ref };
+        });
+      },
+      async readDownload(ref) {
+        const file = files.get(ref);
+        if (!file) throw new Error('no such file');
+        return new Uint8Array(await file.arrayBuffer());
+      },
+      discardDownload(ref) {
+        files.delete(ref);
       },
     },
     feedback: {
@@ -276,6 +324,32 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       },
       hideKeyboard() {
         records.keyboardHidden++;
+      },
+      showProgress(title, fraction) {
+        records.progress.push({ title, fraction });
+        records.progressVisible = true;
+      },
+      hideProgress() {
+        if (records.progressVisible) records.progress.push(null);
+        records.progressVisible = false;
+      },
+    },
+    runtime: {
+      // the package is read as the web edition reads it, so a malformed one fails here too
+      async install(ref, { maxBytes }) {
+        const file = files.get(ref);
+        if (!file) throw new Error('install: no such file');
+        if (installFailure) throw new Error(`install: ${installFailure}`);
+        const pkg = await readPackage(new Uint8Array(await file.arrayBuffer()), maxBytes);
+        records.installs.push(pkg.version);
+        installed = { version: pkg.version, versionName: running?.versionName ?? opts.appVersion ?? '1.7.0' };
+      },
+      restart() {
+        records.restarts++;
+        if (installed) running = installed;
+      },
+      async runningPackage() {
+        return running && { ...running };
       },
     },
     device: {
@@ -381,6 +455,20 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       async draw(canvasId, _element, spec) {
         const entry = { canvasId, spec, disposed: false };
         records.charts.push(entry);
+        return {
+          update(next) {
+            entry.spec = next;
+          },
+          dispose() {
+            entry.disposed = true;
+          },
+        };
+      },
+    },
+    map: {
+      async draw(element, spec, unavailable) {
+        const entry = { element, spec, disposed: false, tilesFail: unavailable };
+        records.maps.push(entry);
         return {
           update(next) {
             entry.spec = next;

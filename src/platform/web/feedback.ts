@@ -1,7 +1,20 @@
 import { showToast, showLoadingToast, closeToast, showDialog, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import { nextTick } from 'vue';
 import type { FeedbackService } from '../types';
+import { webProgress } from './progress';
+
+// Vant names its dialog by pointing aria-labelledby at the title text instead of an element;
+// name it by its title (or its message) so that screen readers announce what it asks.
+function nameDialog(title: string) {
+  const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog[role="dialog"]');
+  const dialog = dialogs[dialogs.length - 1];
+  if (!dialog) return;
+  dialog.removeAttribute('aria-labelledby');
+  const label = title || dialog.querySelector('.van-dialog__message')?.textContent || '';
+  if (label) dialog.setAttribute('aria-label', label);
+}
 
 const loadingMessage = (title: string, percent?: number) =>
   percent === undefined ? title : `${title}\n${Math.max(0, Math.min(100, Math.round(percent)))}%`;
@@ -9,6 +22,7 @@ const loadingMessage = (title: string, percent?: number) =>
 export function webFeedback(): FeedbackService {
   let loading: ToastWrapperInstance | null = null;
   let loadingTitle = '';
+  const progress = webProgress();
   return {
     toast({ title, icon = 'success', duration = 2000, position = 'center' }) {
       loading = null;
@@ -33,15 +47,18 @@ export function webFeedback(): FeedbackService {
       loading = null;
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const opened = showDialog({
+        title,
+        message: content,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        // the text shade of the theme colour keeps the button legible on white
+        confirmButtonColor: 'var(--color-primary-text)',
+      });
+      void nextTick(() => nameDialog(title ?? ''));
       try {
-        await showDialog({
-          title,
-          message: content,
-          showCancelButton: showCancel,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          confirmButtonColor: '#34bdef',
-        });
+        await opened;
         return { confirm: true, cancel: false };
       } catch {
         return { confirm: false, cancel: true };
@@ -51,5 +68,7 @@ export function webFeedback(): FeedbackService {
       const el = document.activeElement;
       if (el instanceof HTMLElement) el.blur();
     },
+    showProgress: progress.show,
+    hideProgress: progress.hide,
   };
 }

@@ -1,4 +1,5 @@
 import type { HttpService } from '../types';
+import { readBody } from '../body';
 import { fileFromRef } from './files';
 
 async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
@@ -49,12 +50,22 @@ export function webHttp(): HttpService {
         xhr.send(form);
       });
     },
-    download(url, timeout) {
+    download(url, timeout, options) {
       return withTimeout(timeout, async (signal) => {
         const res = await fetch(url, { signal });
-        const blob = await res.blob();
+        if (res.status !== 200) {
+          await res.body?.cancel().catch(() => {});
+          return { status: res.status, tempFilePath: '' };
+        }
+        const blob = await readBody(res, options);
         return { status: res.status, tempFilePath: URL.createObjectURL(blob) };
       });
+    },
+    async readDownload(ref) {
+      return new Uint8Array(await (await fileFromRef(ref)).arrayBuffer());
+    },
+    discardDownload(ref) {
+      if (ref.startsWith('blob:')) URL.revokeObjectURL(ref);
     },
   };
 }

@@ -12,6 +12,8 @@ import { webScanner } from './scanner';
 import { webPhone } from './phone';
 import { webShare } from './share';
 import { webChart } from './chart';
+import { webRuntime } from './runtime';
+import { webMap } from './map';
 import { webPayment, type WebPaymentOptions } from './payment';
 
 export function createWebPlatform(appVersion: string, payment: WebPaymentOptions = {}): Platform {
@@ -30,6 +32,8 @@ export function createWebPlatform(appVersion: string, payment: WebPaymentOptions
     share: webShare(),
     payment: webPayment(payment),
     chart: webChart(),
+    runtime: webRuntime(),
+    map: webMap(),
     app: {
       onForeground: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && h()),
       onBackground: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && h()),

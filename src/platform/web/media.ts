@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
 import type { MediaService } from '../types';
 import { capture, chooseFiles, releaseRefs, saveToDevice } from './media-files';
 
@@ -7,7 +5,8 @@ export function webMedia(): MediaService {
   return {
     previewImage({ current, urls }) {
       const start = Math.max(0, urls.indexOf(current));
-      showImagePreview({ images: urls, startPosition: start, closeable: true });
+      // the viewer (swipe, zoom) loads with its first use
+      void import('./image-preview').then((m) => m.preview(urls, start)).catch(() => undefined);
     },
     chooseImage({ count, sourceType, sizeType }) {
       const camera = !!sourceType && sourceType.length === 1 && sourceType[0] === 'camera';

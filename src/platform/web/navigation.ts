@@ -51,12 +51,34 @@ export function webNavigation(): NavigationHost {
   };
 }
 
-function decodeHash(hash: string): string {
+// What the browser itself escapes in an address it shows: text beyond ASCII, spaces, quotes and
+// angle brackets. Only those are undone, so that an escape written in a link ("%25", "%26",
+// "%3F") reaches the screen as written, also after a reload.
+const BROWSER_ESCAPED = new Set([0x20, 0x22, 0x3c, 0x3e, 0x60]);
+
+export function decodeHash(hash: string): string {
   const raw = hash.startsWith('#') ? hash.slice(1) : hash;
   if (!raw || raw === '/') return '';
-  try {
-    return decodeURI(raw);
-  } catch {
-    return raw;
-  }
+  return raw.replace(/(?:%[0-9a-f]{2})+/gi, (run) => {
+    const escapes = run.match(/%[0-9a-f]{2}/gi)!;
+    const byte = (i: number) => parseInt(escapes[i].slice(1), 16);
+    let out = '';
+    for (let i = 0; i < escapes.length; ) {
+      if (byte(i) < 0x80) {
+        out += BROWSER_ESCAPED.has(byte(i)) ? String.fromCharCode(byte(i)) : escapes[i];
+        i++;
+        continue;
+      }
+      let end = i;
+      while (end < escapes.length && byte(end) >= 0x80) end++;
+      const text = escapes.slice(i, end).join('');
+      try {
+        out += decodeURIComponent(text);
+      } catch {
+        out += text;
+      }
+      i = end;
+    }
+    return out;
+  });
 }

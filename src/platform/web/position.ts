@@ -1,7 +1,7 @@
-import gcoord from 'gcoord';
 import type { PositionService } from '../types';
 
-// Browsers report WGS-84; GCJ-02 is computed where asked for.
+// Browsers report WGS-84; GCJ-02 is computed where asked for, by a library that comes with
+// the first such request.
 export function webPosition(): PositionService {
   return {
     getLocation({ type = 'default' }) {
@@ -14,8 +14,13 @@ export function webPosition(): PositionService {
           (pos) => {
             const { longitude, latitude } = pos.coords;
             if (type === 'gcj02') {
-              const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
-              resolve({ longitude: lng, latitude: lat });
+              import('gcoord').then(
+                ({ default: gcoord }) => {
+                  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
+                  resolve({ longitude: lng, latitude: lat });
+                },
+                () => reject({ errMsg: 'getLocation:fail converter unavailable' }),
+              );
             } else resolve({ longitude, latitude });
           },
           (err) => reject({ errMsg: `getLocation:fail ${err.code === err.PERMISSION_DENIED ? 'auth deny' : err.message}` }),

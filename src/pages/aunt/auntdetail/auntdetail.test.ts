@@ -47,7 +47,7 @@ function fixture(over: Json = {}): Json {
     age: 45,
     updateTime: Date.UTC(2024, 4, 12, 4),
     addTime: Date.UTC(2021, 2, 3, 4),
-    identity: { name: '王秀英', age: 45, chineseZodiac: '鼠', nation: '汉族', birthPlace: '安徽六安', constellation: '白羊座' },
+    identity: { name: '王秀英', age: 45, chineseZodiac: '鼠', nation: '汉族', birthPlace: '江苏南京', constellation: '白羊座' },
     detail: { nativePlace: '安徽六安', married: '已婚', education: '初中', religion: '无', height: 160, weight: 55 },
     skills: { healthFlag: true, auntCert: ['健康证', '育婴师证'], language: ['普通话'], cuisine: ['苏菜'], mandarinAble: '良好', workingLife: 8 },
     workingExperiencesList: [
@@ -131,7 +131,7 @@ describe('worker detail: what it shows', () => {
     expect(text(el.querySelector('.base__status'))).toBe('上岗中');
     expect(text(el.querySelector('.base__name'))).toBe('王秀英 南京宁馨家政有限公司');
     expect(text(el.querySelector('.base__badges'))).toBe('实 专 信 信用分86');
-    expect(text(el.querySelector('.base__facts'))).toBe('45岁 属鼠 汉族 安徽六安人');
+    expect(text(el.querySelector('.base__facts'))).toBe('45岁 属鼠 汉族 籍贯：安徽六安');
     expect(text(el.querySelector('.base__update'))).toBe('更新时间：2024-05-12 诚信上岗卡');
     expect(text(el.querySelector('.base__shop'))).toBe('所属门店: 宁馨家政（新街口店） 中山路1号 距您0.85km');
     expect([...el.querySelectorAll('.base__certs .chip')].map(text)).toEqual(['健康证', '信用认证', '育婴师证']);
@@ -142,7 +142,7 @@ describe('worker detail: what it shows', () => {
       '~ 2018-01-02 工作内容：钟点保洁',
     ]);
     expect([...el.querySelectorAll('.facts__row')].map(text)).toEqual([
-      '45岁 安徽六安人 汉族 已婚',
+      '45岁 出生地：江苏南京 汉族 已婚',
       '初中 无宗教信仰',
       '普通话水平：良好 8年工作经验',
       '2021-03-03 加入宁馨家政（新街口店）',

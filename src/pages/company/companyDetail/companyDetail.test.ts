@@ -75,17 +75,23 @@ describe('company detail: loading', () => {
   it('locates the joined address and centres the map and its marker there', async () => {
     const t = await openCompany({ answers: { [COMPANY]: company(), [GEO]: { latitude: 32.05, longitude: 118.79 } } });
     expect(t.sent(GEO)).toEqual([{ address: '江苏省南京市玄武区中山路74号' }]);
-    const label = t.screen().querySelector('.map-view__label')!;
-    expect(label.textContent).toContain('南京宁馨家政服务有限公司');
-    expect(t.screen().querySelector('.map-view__marker img')!.getAttribute('src')).toBe(staticUrl('static/shop/location-pin.svg'));
-    // the marker stands at the centre it was moved to
-    expect(t.screen().querySelector('.map-view__marker')!.getAttribute('style')).toContain('left: calc(50% + 0px)');
+    // one map, in the contact part, centred on the located address with the marker there
+    expect(t.platform.records.maps).toHaveLength(1);
+    const map = t.platform.records.maps[0];
+    expect(t.screen().querySelector('.contact')!.contains(map.element)).toBe(true);
+    expect(map.spec).toMatchObject({ latitude: 32.05, longitude: 118.79, zoom: 16 });
+    expect(map.spec.markers).toEqual([
+      { latitude: 32.05, longitude: 118.79, label: expect.stringContaining('南京宁馨家政服务有限公司'), icon: staticUrl('static/shop/location-pin.svg') },
+    ]);
   });
 
   it('keeps the map on the record position, silently, when the address cannot be located', async () => {
     const t = await openCompany({ answers: { [COMPANY]: company({ address: '不存在的路' }) } });
     expect(t.sent(GEO)).toEqual([{ address: '江苏省南京市玄武区不存在的路' }]);
     expect(t.toasts()).toEqual([]);
+    // the record has no position of its own: the plain map with the marker
+    expect(t.platform.records.maps).toEqual([]);
+    expect(t.screen().querySelector('.map-view__drawn')).not.toBeNull();
     expect(t.screen().querySelector('.map-view__marker')).not.toBeNull();
   });
 

@@ -17,6 +17,8 @@ describe('about screen', () => {
     expect(screen.querySelector('.about__logo')!.getAttribute('src')).toBe('http://res.test/static/about-logo.svg');
     expect(texts(screen, '.about__title')).toEqual(['Velmora家政诚信平台']);
     expect(screen.querySelector('[data-version]')!.textContent).toBe(`Version\u00a0\u00a0${version}`);
+    // the running resource package, in the service area's clock
+    expect(texts(screen, '.build-stamp')).toEqual(['构建 2023-04-10 15:01:32']);
   });
 
   it('on iOS offers the store rating and opens the review page of the app', async () => {

@@ -287,3 +287,15 @@ describe('shop detail: favourite', () => {
     expect(t.screen().querySelector('.head__star .van-icon-star')).not.toBeNull();
   });
 });
+
+describe('shop detail and its services screen', () => {
+  it.each(['SH32010001', 'SH32010003', 'SH32010006'])('%s counts the services that "更多服务" then lists', async (code) => {
+    const t = await startTestClient({ storage: { appFirstStart: 'true', location: HERE }, route: '/pages/agreement/law/law' });
+    const detail = await t.open(`/pages/shop/shopdetail/shopdetail?shopCode=${code}`);
+    const counted = Number(/\((\d+)\)/.exec(detail.querySelector('.services .section-head__count')?.textContent ?? '')?.[1]);
+    await tap(t, byText(detail, '更多服务', 'button, a, span'));
+    expect(t.top().path).toBe('pages/shop/shopgoods/shopgoods');
+    expect(t.screen().querySelectorAll('.tile').length).toBe(counted);
+    expect(counted).toBeGreaterThan(0);
+  });
+});

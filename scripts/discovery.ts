@@ -1,0 +1,96 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+// index.html names what the first screen needs at once, so the browser fetches it side by side
+// with the entry script instead of one after another: the entry screen's chunks and styles,
+// its largest picture (by the same srcset and sizes as the screen) and the icon font.
+
+export interface DiscoveryOptions {
+  /** the entry screen's file, from the project root */
+  entryScreen: string;
+  /** the entry screen's largest picture, from the project root ("src/static/x.png") */
+  picture: string;
+  pictureSizes: string;
+  font: RegExp;
+  /** screens fetched ahead by the client, whose files the page lists ("pages/x/x") */
+  aheadScreens: string[];
+}
+
+interface Chunk {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId: string | null;
+  isEntry: boolean;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+interface Asset {
+  type: 'asset';
+  fileName: string;
+  originalFileNames?: string[];
+}
+
+export function discovery(opts: DiscoveryOptions): Plugin {
+  return {
+    name: 'discovery',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const items = Object.values(ctx.bundle) as unknown as (Chunk | Asset)[];
+        const chunks = new Map(items.filter((i): i is Chunk => i.type === 'chunk').map((c) => [c.fileName, c]));
+        const closure = (start: Chunk[]) => {
+          const seen = new Set<string>();
+          const visit = (c: Chunk) => {
+            if (seen.has(c.fileName)) return;
+            seen.add(c.fileName);
+            c.imports.forEach((f) => chunks.get(f) && visit(chunks.get(f)!));
+          };
+          start.forEach(visit);
+          return seen;
+        };
+        const loaded = closure([...chunks.values()].filter((c) => c.isEntry));
+        const chunkOf = (file: string) => [...chunks.values()].find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/' + file));
+        /** a screen's chunks not loaded with the entry, then their styles */
+        const filesOf = (chunk: Chunk) => {
+          const js = [...closure([chunk])].filter((f) => !loaded.has(f));
+          return [...js, ...js.flatMap((f) => [...(chunks.get(f)!.viteMetadata?.importedCss ?? [])])];
+        };
+        const tags: HtmlTagDescriptor[] = [];
+        const link = (attrs: Record<string, string | boolean>) => tags.push({ tag: 'link', attrs, injectTo: 'head' });
+        const screen = chunkOf(opts.entryScreen);
+        if (screen) {
+          for (const f of filesOf(screen)) {
+            link(f.endsWith('.css') ? { rel: 'preload', as: 'style', href: `./${f}` } : { rel: 'modulepreload', crossorigin: true, href: `./${f}` });
+          }
+        }
+        const ahead: Record<string, string[]> = {};
+        for (const path of opts.aheadScreens) {
+          const chunk = chunkOf(`src/${path}.vue`);
+          if (chunk) ahead[path] = filesOf(chunk).map((f) => `./${f}`);
+        }
+        tags.push({ tag: 'script', attrs: { id: 'vm-screens', type: 'application/json' }, children: JSON.stringify(ahead), injectTo: 'head' });
+        const stem = opts.picture.replace(/\.[a-z]+$/, '');
+        const copies = items
+          .filter((i): i is Asset => i.type === 'asset' && /\.avif$/.test(i.fileName))
+          .map((a) => ({ a, m: (a.originalFileNames ?? []).map((n) => n.replace(/\\/g, '/')).map((n) => /@(\d+)w\.avif$/.exec(n) && n.includes(stem + '@') ? /@(\d+)w\.avif$/.exec(n) : null).find(Boolean) }))
+          .filter((x) => x.m)
+          .sort((x, y) => Number(x.m![1]) - Number(y.m![1]));
+        if (copies.length) {
+          link({
+            rel: 'preload',
+            as: 'image',
+            type: 'image/avif',
+            imagesrcset: copies.map((x) => `./${x.a.fileName} ${x.m![1]}w`).join(', '),
+            imagesizes: opts.pictureSizes,
+            fetchpriority: 'high',
+          });
+        }
+        for (const font of items.filter((i) => i.type === 'asset' && opts.font.test(i.fileName))) {
+          link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${font.fileName}` });
+        }
+        return tags;
+      },
+    },
+  };
+}

@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { webPrefetchHost } from './idle';
+
+afterEach(() => {
+  document.getElementById('vm-screens')?.remove();
+  document.head.querySelectorAll('link').forEach((l) => l.remove());
+});
+
+function listFiles(json: string) {
+  const el = document.createElement('script');
+  el.id = 'vm-screens';
+  el.type = 'application/json';
+  el.textContent = json;
+  document.head.append(el);
+}
+
+describe('webPrefetchHost.warm', () => {
+  it('links a screen\'s scripts as module preloads and its styles as style preloads, each file once', () => {
+    listFiles('{"pages/a/a":["./assets/a.js","./assets/shared.js","./assets/a.css"],"pages/b/b":["./assets/shared.js","./assets/b.js"]}');
+    const host = webPrefetchHost();
+    expect(host.warm!('pages/a/a')).toBe(true);
+    expect(host.warm!('pages/b/b')).toBe(true);
+    const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('as')]);
+    expect(links).toEqual([
+      ['modulepreload', './assets/a.js', null],
+      ['modulepreload', './assets/shared.js', null],
+      ['preload', './assets/a.css', 'style'],
+      ['modulepreload', './assets/b.js', null],
+    ]);
+  });
+
+  it.each([['no list', null], ['a broken list', '{'], ['a list without the screen', '{"pages/b/b":[]}']])('says it cannot with %s', (_case, json) => {
+    if (json !== null) listFiles(json);
+    expect(webPrefetchHost().warm!('pages/a/a')).toBe(false);
+    expect(document.head.querySelectorAll('link')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,48 @@
+import type { PrefetchHost } from '@/app/prefetch';
+
+/** The files of the screens fetched ahead, as the build lists them in the page. */
+function screenFiles(doc: Document): Record<string, string[]> {
+  try {
+    const value: unknown = JSON.parse(doc.getElementById('vm-screens')?.textContent || '{}');
+    return value && typeof value === 'object' ? (value as Record<string, string[]>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Idle time and touches of the page, and fetching a screen's files into the cache. */
+export function webPrefetchHost(doc: Document = document): PrefetchHost {
+  let files: Record<string, string[]> | null = null;
+  const linked = new Set<string>();
+  return {
+    idle(task) {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 });
+      else setTimeout(task, 200);
+    },
+    onTouchStart(listener) {
+      addEventListener('touchstart', listener, { capture: true, passive: true });
+      // a mouse or pen press starts a tap just as well
+      addEventListener('pointerdown', (e) => e.pointerType !== 'touch' && listener(), { capture: true, passive: true });
+    },
+    warm(path) {
+      files ??= screenFiles(doc);
+      const list = files[path];
+      if (!Array.isArray(list)) return false;
+      for (const href of list) {
+        if (typeof href !== 'string' || linked.has(href)) continue;
+        linked.add(href);
+        const link = doc.createElement('link');
+        if (href.endsWith('.css')) {
+          link.rel = 'preload';
+          link.as = 'style';
+        } else {
+          link.rel = 'modulepreload';
+          link.crossOrigin = '';
+        }
+        link.href = href;
+        doc.head.append(link);
+      }
+      return true;
+    },
+  };
+}

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadSettings } from './settings';
+
+afterEach(() => {
+  document.getElementById('vm-settings')?.remove();
+  vi.unstubAllGlobals();
+});
+
+function inline(text: string) {
+  const el = document.createElement('script');
+  el.id = 'vm-settings';
+  el.type = 'application/json';
+  el.textContent = text;
+  document.head.append(el);
+}
+
+describe('loadSettings', () => {
+  it('takes the settings the host wrote into the page, without asking for the file', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    inline('{"baseUrl":"https://api.example","unionCode":"U1"}');
+    expect(await loadSettings()).toEqual({ baseUrl: 'https://api.example', unionCode: 'U1' });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it.each(['', 'not json', '[1,2]', 'null'])('falls back to the settings file when the page holds %j', async (text) => {
+    const fetch = vi.fn(async () => new Response('{"baseUrl":"https://file.example"}', { status: 200 }));
+    vi.stubGlobal('fetch', fetch);
+    if (text) inline(text);
+    expect(await loadSettings()).toEqual({ baseUrl: 'https://file.example' });
+    expect(fetch).toHaveBeenCalledWith('./settings.json', { cache: 'no-store' });
+  });
+
+  it('fails when neither is there', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
+    await expect(loadSettings()).rejects.toThrow('HTTP 404');
+  });
+});
