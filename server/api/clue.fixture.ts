@@ -92,9 +92,10 @@ function paeth(a: number, b: number, c: number): number {
 
 /**
  * An RGBA PNG as a canvas gives it: transparent, with a dark stroke along the middle row
- * (none with `stroke` false). Rows are written with `filter` (0 none, 1 sub, 2 up, 3 average, 4 Paeth).
+ * (none with `stroke` false), or a coloured pattern all over with `noise` (stored uncompressed unless
+ * a `level` is given). Rows are written with `filter` (0 none, 1 sub, 2 up, 3 average, 4 Paeth).
  */
-export function drawing(width = 300, height = 120, opts: { stroke?: boolean; filter?: 0 | 1 | 2 | 3 | 4; noise?: boolean } = {}): Buffer {
+export function drawing(width = 300, height = 120, opts: { stroke?: boolean; filter?: 0 | 1 | 2 | 3 | 4; noise?: boolean; level?: number } = {}): Buffer {
   const { stroke = true, filter = 0, noise = false } = opts;
   const stride = width * 4;
   const pixels = Buffer.alloc(stride * height);
@@ -131,7 +132,7 @@ export function drawing(width = 300, height = 120, opts: { stroke?: boolean; fil
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: noise ? 0 : 6 })),
+    chunk('IDAT', deflateSync(raw, { level: opts.level ?? (noise ? 0 : 6) })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -133,7 +133,8 @@ export function seed(db: Database, rng: Rng, ctx: SeedContext): void {
     const id = nextClue++;
     const serviceAt = Date.parse(`${workTime.replace(' ', 'T')}:00+08:00`);
     // taken soon after booking, a worker the next day, in service on the date, finished that
-    // evening; lapsed two days after the date; never later than an hour ago
+    // evening; lapsed two days after the date; never later than three hours ago, so that the
+    // platform's latest notice stays the newest message
     const steps = plan.state === 9 ? [9] : Array.from({ length: Math.max(0, plan.state - 1) }, (_, i) => i + 2);
     const WHEN: Record<number, number> = {
       2: addTime + 2 * HOUR,
@@ -142,7 +143,7 @@ export function seed(db: Database, rng: Rng, ctx: SeedContext): void {
       5: serviceAt + 8 * HOUR,
       9: serviceAt + 2 * DAY,
     };
-    const changeAt = (i: number) => Math.max(addTime + (i + 1) * 60_000, Math.min(WHEN[steps[i]], now - HOUR + i * 60_000));
+    const changeAt = (i: number) => Math.max(addTime + (i + 1) * 60_000, Math.min(WHEN[steps[i]], now - 3 * HOUR + i * 60_000));
     const row = {
       id,
       clueNo: `${chinaDay(addTime).replace(/-/g, '')}${String(id).padStart(6, '0')}`,
@@ -208,7 +209,7 @@ export function seed(db: Database, rng: Rng, ctx: SeedContext): void {
     });
 
     if (plan.evaluation && worker) {
-      const at = Math.min(now - HOUR, changeAt(steps.length - 1) + DAY);
+      const at = Math.min(now - 3 * HOUR, changeAt(steps.length - 1) + DAY);
       const base = {
         shopId: offer.shopId,
         customerId: demo.id,
