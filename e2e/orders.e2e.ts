@@ -158,8 +158,8 @@ test.describe('a booking followed to its evaluation', () => {
     await expect(form.locator('[aria-label="评价家政员"] .evaluate-form__name')).toHaveText(named);
     await form.locator('[data-score="shop.environmentScore"] [role="radio"]').nth(2).click();
     await form.locator('[data-score="aunt.skillScore"] [role="radio"]').nth(3).click();
-    await expect(form.locator('[data-score="shop.environmentScore"] .evaluate-form__word')).toHaveText('不错');
-    await expect(form.locator('[data-score="aunt.skillScore"] .evaluate-form__word')).toHaveText('满意');
+    await expect(form.locator('[data-score="shop.environmentScore"] .score-row__word')).toHaveText('不错');
+    await expect(form.locator('[data-score="aunt.skillScore"] .score-row__word')).toHaveText('满意');
     await form.locator('[data-text="shop"]').fill('门店安排及时，沟通很顺畅。');
     await form.locator('[data-text="aunt"]').fill('阿姨做事细致，准时上门。');
     const shopBlock = form.locator('[aria-label="评价门店"]');

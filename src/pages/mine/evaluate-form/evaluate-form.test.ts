@@ -60,7 +60,7 @@ describe('the evaluation form', () => {
     expect(block(t, 'aunt')).toBeNull();
     expect(t.sent(AUNT)).toEqual([]);
     expect(texts(block(t, 'shop')!, '.evaluate-form__name, .evaluate-form__meta')).toEqual(['门店1', '中山路1号']);
-    expect(texts(t.screen(), '.evaluate-form__word')).toEqual(['超棒', '超棒', '超棒']);
+    expect(texts(t.screen(), '.score-row__word')).toEqual(['超棒', '超棒', '超棒']);
     await publish(t);
     expect(posted(t)).toEqual([{ anonymousFlag: 0, clueNo: record.clueNo, content: '', score: 5, environmentScore: 5, serviceScore: 5, majorScore: 5, picUrls: [] }]);
     expect(t.top().path).toBe('pages/mine/evaluate-complete/evaluate-complete');
@@ -95,7 +95,7 @@ describe('the evaluation form', () => {
     script(t, { [EVAL]: null });
     await star(t, 'shop.serviceScore', n);
     await star(t, 'shop', 2);
-    expect(texts(t.screen(), '[data-score="shop.serviceScore"] .evaluate-form__word')).toEqual([word]);
+    expect(texts(t.screen(), '[data-score="shop.serviceScore"] .score-row__word')).toEqual([word]);
     expect(t.screen().querySelectorAll('[data-score="shop.serviceScore"] .is-lit')).toHaveLength(n);
     await publish(t);
     expect(posted(t)[0]).toMatchObject({ score: 2, environmentScore: 5, serviceScore: n, majorScore: 5 });
