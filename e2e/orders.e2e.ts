@@ -100,7 +100,9 @@ test.describe('a booking followed to its evaluation', () => {
     await expect(list.locator('.order-card').first().locator('.order-card__state')).toHaveText('已接单');
     await advance(page, clueNo, 3);
 
-    await openAddress(page, '/pages/mine/mine');
+    // back to a tab, then "我的"
+    while (!(await page.locator('nav.tabbar').isVisible())) await topScreen(page).getByRole('button', { name: '返回' }).click();
+    await page.locator('nav.tabbar').getByText('我的').click();
     const mine = await expectScreen(page, 'pages/mine/mine');
     await mine.getByRole('button', { name: '消息' }).click();
     const news = await expectScreen(page, 'pages/mine/news/news');
@@ -180,9 +182,10 @@ test.describe('a booking followed to its evaluation', () => {
 
     await complete.getByRole('button', { name: '查看评价' }).click();
     const mineEvaluations = await expectScreen(page, 'pages/mine/evaluate/evaluate');
-    const written = mineEvaluations.locator('.evaluate-cell', { hasText: '阿姨做事细致，准时上门。' });
+    // newest first
+    const written = mineEvaluations.locator('.evaluate-cell', { hasText: '阿姨做事细致，准时上门。' }).first();
     await expect(written.locator('.evaluate-cell__photo')).toHaveCount(1);
-    await expect(mineEvaluations.locator('.evaluate-cell', { hasText: '门店安排及时，沟通很顺畅。' }).locator('.evaluate-cell__photo')).toHaveCount(2);
+    await expect(mineEvaluations.locator('.evaluate-cell', { hasText: '门店安排及时，沟通很顺畅。' }).first().locator('.evaluate-cell__photo')).toHaveCount(2);
     await expect(written.locator('.evaluate-cell__name')).toContainText('(匿名)');
     await screenshot(page, 'orders-my-evaluations');
     await expectAccessible(page, 'my evaluations', TOP);
@@ -196,7 +199,7 @@ test.describe('a booking followed to its evaluation', () => {
     ).json();
     await openAddress(page, `/pages/aunt/auntdetail/auntdetail?auntId=${data.auntList[0].code}`);
     const auntPage = await expectScreen(page, 'pages/aunt/auntdetail/auntdetail');
-    await expect(auntPage.getByText('阿姨做事细致，准时上门。')).toBeVisible();
+    await expect(auntPage.getByText('阿姨做事细致，准时上门。').first()).toBeVisible();
   });
 });
 
