@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { openApp, topScreen } from './helpers';
+import { openApp, screenshot, topScreen } from './helpers';
 import { loginThroughScreen } from './login';
 
 const NANJING = { longitude: 118.7842, latitude: 32.0416 };
@@ -21,9 +21,9 @@ test('home → a worker → detail → favourite after logging in → business c
   await expect(detail.locator('.base__name')).toBeVisible();
   await expect(detail.locator('.base__shop-address')).toContainText(/距您\d+\.\d{2}km/);
   await expect(detail.locator('.actions__call')).toHaveText('电话联系');
-  await page.screenshot({ path: 'test-results/aunt-detail.png' });
+  await screenshot(page, 'aunt-detail');
   await detail.locator('[data-section="facts"]').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'test-results/aunt-detail-more.png' });
+  await screenshot(page, 'aunt-detail-more');
   const url = page.url();
 
   await detail.getByRole('button', { name: '收藏', exact: true }).click();
@@ -44,7 +44,7 @@ test('home → a worker → detail → favourite after logging in → business c
   await expect
     .poll(() => card.getByRole('img', { name: '二维码' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
-  await page.screenshot({ path: 'test-results/aunt-card.png' });
+  await screenshot(page, 'aunt-card');
   await card.getByRole('button', { name: '关闭' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-path', 'pages/aunt/auntdetail/auntdetail');
 });
@@ -53,16 +53,16 @@ test('worker list: filter by district and service, page on, open a worker', asyn
   await openApp(page, '/pages/aunt/auntlist/auntlist', { ...HOME, region: { id: '3201', name: '南京市' }, location: [NANJING.longitude, NANJING.latitude] });
   const list = topScreen(page);
   await expect(list.locator('.aunt-card')).toHaveCount(20);
-  await page.screenshot({ path: 'test-results/aunt-list.png' });
+  await screenshot(page, 'aunt-list');
 
   await list.getByRole('button', { name: '附近' }).click();
   await expect(list.locator('.filter__panel')).toBeVisible();
-  await page.screenshot({ path: 'test-results/aunt-list-districts.png' });
+  await screenshot(page, 'aunt-list-districts');
   await list.locator('.filter__panel li', { hasText: '鼓楼区' }).click();
   await expect(list.locator('.filter__panel')).toHaveCount(0);
   await list.getByRole('button', { name: '全部服务' }).click();
   await list.locator('.panel-list--groups li', { hasText: '家庭服务' }).click();
-  await page.screenshot({ path: 'test-results/aunt-list-services.png' });
+  await screenshot(page, 'aunt-list-services');
   await list.locator('.panel-list--items li', { hasText: '住家保姆' }).click();
   await expect(list.locator('.aunt-card').first()).toBeVisible();
 
@@ -77,7 +77,7 @@ test('themed list, media, credit score and introduction pages', async ({ page })
   const themed = topScreen(page);
   await expect(themed.locator('.theme-banner')).toContainText('口碑最佳');
   await expect(themed.locator('.aunt-card').first()).toBeVisible();
-  await page.screenshot({ path: 'test-results/aunt-theme.png' });
+  await screenshot(page, 'aunt-theme');
 
   await page.goto(page.url().split('#')[0] + '#/pages/aunt/credit-score/credit-score');
   const credit = topScreen(page);
@@ -85,9 +85,9 @@ test('themed list, media, credit score and introduction pages', async ({ page })
   await credit.getByRole('button', { name: /AAAA级别/ }).click();
   await expect(credit.getByText('AAAAA级')).toBeVisible();
   await page.waitForTimeout(1200);
-  await page.screenshot({ path: 'test-results/aunt-credit.png' });
+  await screenshot(page, 'aunt-credit');
 
   await page.goto(page.url().split('#')[0] + '#/pages/aunt/introduce/introduce');
   await expect(topScreen(page).getByRole('heading', { name: '家政员信用分', exact: true })).toBeVisible();
-  await page.screenshot({ path: 'test-results/aunt-introduce.png' });
+  await screenshot(page, 'aunt-introduce');
 });

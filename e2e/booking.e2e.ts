@@ -31,7 +31,7 @@ test('the typical request: a worker from home, login, service, date and a new ad
   const service = order.locator('.service-sheet__choice').first();
   const serviceName = (await service.textContent())!.trim();
   await service.click();
-  await expect(order.locator('[data-row="service"] .order-submit__value')).toHaveText(serviceName);
+  await expect(order.locator('[data-row="service"] .form-row__value')).toHaveText(serviceName);
 
   // the picker opens on today
   await order.locator('[data-row="date"]').click();
@@ -42,7 +42,7 @@ test('the typical request: a worker from home, login, service, date and a new ad
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
-  await expect(order.locator('[data-row="date"] .order-submit__value')).toHaveText(today);
+  await expect(order.locator('[data-row="date"] .form-row__value')).toHaveText(today);
 
   // a new address, its community found by name in the estate chooser
   await order.locator('[data-row="address"]').click();
@@ -125,7 +125,7 @@ test('an item from the service directory, booked at a nearby shop for a nearby c
   await item.locator('.service-sheet__close').click();
   await item.locator('[data-row="date"]').click();
   await item.locator('.van-picker__confirm').click();
-  await expect(item.locator('[data-row="date"] .goods-detail__value')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  await expect(item.locator('[data-row="date"] .form-row__value')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
 
   // the address needs a login, which comes back here
   await item.locator('[data-row="address"]').click();
@@ -138,7 +138,7 @@ test('an item from the service directory, booked at a nearby shop for a nearby c
   const community = (await place.textContent())!.trim();
   await place.click();
   await expectScreen(page, 'pages/goods/detail/detail');
-  await expect(item.locator('[data-row="address"] .goods-detail__value')).toHaveText(community);
+  await expect(item.locator('[data-row="address"] .form-row__value')).toHaveText(community);
   await item.getByRole('button', { name: '免费预约' }).click();
 
   const order = await expectScreen(page, 'pages/order/order-submit/order-submit');

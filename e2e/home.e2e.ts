@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openApp, topScreen } from './helpers';
+import { openApp, screenshot, topScreen } from './helpers';
 
 const NANJING = { longitude: 118.7842, latitude: 32.0416 };
 
@@ -19,10 +19,10 @@ test('first launch shows the guide; "立即体验" lands on a home full of the c
   const guide = topScreen(page);
   await expect(guide).toHaveAttribute('data-path', 'pages/guide/guide');
   await expect(guide.getByRole('heading', { name: '放心找服务' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/guide.png' });
+  await screenshot(page, 'guide');
   await swipeLeft(page);
   await expect.poll(async () => Math.round((await guide.locator('.guide__picture').nth(1).boundingBox())?.x ?? -1)).toBe(0);
-  await page.screenshot({ path: 'test-results/guide-2.png' });
+  await screenshot(page, 'guide-2');
   await guide.getByRole('button', { name: '立即体验' }).click();
   const home = topScreen(page);
   await expect(home).toHaveAttribute('data-path', 'pages/index/index');
@@ -41,11 +41,11 @@ test('first launch shows the guide; "立即体验" lands on a home full of the c
   await expect(home.locator('.shop').first()).toBeVisible();
   expect(await home.locator('.shop').count()).toBeGreaterThan(5);
   await expect(home.locator('.shop__distance').first()).toHaveText(/^距您\d+\.\d{2}km$/);
-  await page.screenshot({ path: 'test-results/home.png' });
+  await screenshot(page, 'home');
   await home.locator('.aunts').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'test-results/home-workers.png' });
+  await screenshot(page, 'home-workers');
   await home.locator('.shops').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'test-results/home-shops.png' });
+  await screenshot(page, 'home-shops');
 });
 
 test('choosing another city of the province shows it on home', async ({ page }) => {
@@ -56,7 +56,7 @@ test('choosing another city of the province shows it on home', async ({ page }) 
   const chooser = topScreen(page);
   await expect(chooser).toHaveAttribute('data-path', 'pages/choice-city/province/choice-province');
   await expect(chooser.getByRole('heading', { name: '江苏省' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/choice-province.png' });
+  await screenshot(page, 'choice-province');
   await chooser.getByRole('button', { name: '无锡市' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-path', 'pages/index/index');
   await expect(topScreen(page).locator('.home__city-name')).toHaveText('无锡市');
@@ -73,7 +73,7 @@ test('the all-cities chooser filters, jumps by letter and returns the chosen cit
   await chooser.locator('.city__index-entry', { hasText: /^S$/ }).click();
   await expect(chooser.locator('.city__index-entry--active')).toHaveText('S');
   await expect(chooser.locator('.city__section[data-letter="S"] .city__letter')).toBeInViewport();
-  await page.screenshot({ path: 'test-results/choice-city.png' });
+  await screenshot(page, 'choice-city');
   await chooser.getByPlaceholder('请输入城市名搜索').fill('sz');
   await expect(chooser.locator('.city__item', { hasText: '苏州市' })).toBeVisible();
   await chooser.locator('.city__item', { hasText: '苏州市' }).click();

@@ -1,12 +1,12 @@
 import { test, expect } from '@playwright/test';
-import { openApp, topScreen } from './helpers';
+import { openApp, screenshot, topScreen } from './helpers';
 import { loginThroughScreen, smsCode } from './login';
 
 test('logs in with the code from the outbox and lands on the mine tab', async ({ page }) => {
   await openApp(page, '/pages/login/login');
   const screen = topScreen(page);
   await expect(screen.getByRole('heading', { name: '手机号登录/注册' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/login.png' });
+  await screenshot(page, 'login');
   await loginThroughScreen(page, '13700001001');
   await expect(topScreen(page)).toHaveAttribute('data-path', 'pages/mine/mine');
   const token = await page.evaluate(() => localStorage.getItem('vm:token'));
@@ -24,7 +24,7 @@ test('a wrong code is refused and the right one then logs in', async ({ page }) 
   await screen.getByRole('button', { name: '下一步' }).click();
   await expect(screen.getByText('后重发')).toBeVisible();
   await expect(screen.getByText(`+86 ${phone}`)).toBeVisible();
-  await page.screenshot({ path: 'test-results/login-code.png' });
+  await screenshot(page, 'login-code');
   const code = await smsCode(page, phone);
   const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
   await screen.getByLabel('验证码').fill(wrong);
@@ -39,7 +39,7 @@ test('the agreement link opens the user agreement in a web view', async ({ page 
   await expect(topScreen(page)).toHaveAttribute('data-path', 'pages/agreement/service-agreement/service-agreement');
   const doc = topScreen(page).frameLocator('iframe');
   await expect(doc.getByRole('heading', { name: 'Velmora家政平台用户服务协议' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/agreement.png' });
+  await screenshot(page, 'agreement');
   await page.goBack();
   await expect(topScreen(page)).toHaveAttribute('data-path', 'pages/login/login');
 });

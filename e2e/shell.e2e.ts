@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { openApp, topScreen } from './helpers';
+import { openApp, screenshot, topScreen } from './helpers';
 
 test('opens on the home tab with the tab bar', async ({ page }) => {
   await openApp(page);
@@ -18,7 +18,7 @@ test('a registered screen opens by its hash address and the browser back returns
   // a hash typed by the user arrives as a host navigation at the same depth
   await expect(topScreen(page)).toHaveAttribute('data-path', 'pages/mine/about/about');
   await expect(topScreen(page).getByRole('heading', { name: '关于我们' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/shell-about.png' });
+  await screenshot(page, 'shell-about');
   await page.goBack();
   await expect(topScreen(page)).toHaveAttribute('data-path', 'pages/index/index');
 });

@@ -40,7 +40,7 @@ test('home → "更多" → a shop → its company → back to the shop as it wa
   await expect(detail.locator('.tile').first()).toBeVisible();
   await detail.getByRole('button', { name: '收藏', exact: true }).click();
   await expect(page.getByText('收藏成功')).toBeVisible();
-  await expect(detail.locator('.head__star .van-icon-star')).toBeVisible();
+  await expect(detail.locator('.bar__star .van-icon-star')).toBeVisible();
   await screenshot(page, 'shop-detail');
   await detail.locator('.aunt').last().scrollIntoViewIfNeeded();
   await screenshot(page, 'shop-detail-workers');
@@ -65,7 +65,7 @@ test('home → "更多" → a shop → its company → back to the shop as it wa
   const again = topScreen(page);
   await expect(again).toHaveAttribute('data-path', 'pages/shop/shopdetail/shopdetail');
   await expect(again.locator('.block__name')).toHaveText(chosen);
-  await expect(again.locator('.head__star .van-icon-star')).toBeVisible();
+  await expect(again.locator('.bar__star .van-icon-star')).toBeVisible();
   await expect.poll(() => scrollOf(page)).toBe(scrolled);
 
   await again.getByRole('button', { name: '返回' }).click();

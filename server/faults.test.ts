@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseFault } from './faults';
-import { createTestBackend, type TestBackend } from './testing';
+import { createTestBackend, type TestBackend, apiCall } from './testing';
 
 let t: TestBackend;
 afterEach(() => {
@@ -11,11 +11,7 @@ afterEach(() => {
 
 const VERSION = { configKey: 'U12345_IOS_VERSION' };
 
-function post(path: string, body: unknown, headers: Record<string, string> = {}, init: RequestInit = {}) {
-  return t.handlers['http://api.test'](
-    new Request(`http://api.test${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body), ...init }),
-  );
-}
+const post = (path: string, body: unknown, headers: Record<string, string> = {}, init: RequestInit = {}) => apiCall(t, path, body, { headers, init });
 
 async function answer(res: Response) {
   return { status: res.status, text: await res.text() };

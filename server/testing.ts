@@ -78,3 +78,35 @@ export function createTestBackend(opts: Partial<BackendOptions> = {}): TestBacke
   });
   return { backend, settings, handlers: backend.handlers };
 }
+
+export interface CallOptions {
+  /** a customer's token, sent as `Authorization` */
+  token?: string;
+  headers?: Record<string, string>;
+  /** the host called; the API by default */
+  origin?: string;
+  /** POST sends the body as JSON, GET as the query */
+  method?: 'GET' | 'POST';
+  /** anything else of the request (a signal, a raw body) */
+  init?: RequestInit;
+}
+
+/** One request to a host of the test backend, called in-process as the client would over HTTP. */
+export function apiCall(t: TestBackend, path: string, body: unknown = {}, o: CallOptions = {}): Promise<Response> {
+  const origin = o.origin ?? TEST_ORIGINS.api;
+  const method = o.method ?? 'POST';
+  // the API takes JSON bodies only when they say so
+  const headers: Record<string, string> = { ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}), ...(o.headers ?? {}) };
+  if (o.token !== undefined) headers.Authorization = o.token;
+  const query = method === 'GET' && body && Object.keys(body).length ? `?${new URLSearchParams(body as Record<string, string>)}` : '';
+  const init: RequestInit = { method, headers, ...(method === 'POST' ? { body: JSON.stringify(body) } : {}), ...(o.init ?? {}) };
+  return Promise.resolve(t.handlers[origin](new Request(`${origin}${path}${query}`, init)));
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field in the tests
+export type Json = any;
+
+/** The same request, giving the answer's JSON (the envelope for the API). */
+export async function apiJson(t: TestBackend, path: string, body: unknown = {}, o: CallOptions = {}): Promise<Json> {
+  return (await apiCall(t, path, body, o)).json();
+}

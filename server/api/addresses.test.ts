@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestBackend, type TestBackend } from '../testing';
+import { createTestBackend, type TestBackend, apiJson } from '../testing';
 
 let t: TestBackend;
 let ids: number[];
@@ -12,12 +12,8 @@ beforeEach(() => {
 });
 afterEach(() => t.backend.close());
 
-async function call(path: string, body: unknown = {}, who = 0, method = 'POST') {
-  const init: RequestInit = { method, headers: { Authorization: tokens[who] ?? '' } };
-  if (method === 'POST') init.body = JSON.stringify(body);
-  const res = await t.handlers['http://api.test'](new Request(`http://api.test${path}`, init));
-  return res.json();
-}
+const call = (path: string, body: unknown = {}, who = 0, method: 'GET' | 'POST' = 'POST') =>
+  apiJson(t, path, method === 'POST' ? body : {}, { method, token: tokens[who] ?? '' });
 
 const ADDRESS = {
   name: '陈静',

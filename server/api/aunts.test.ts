@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestBackend, type TestBackend } from '../testing';
+import { createTestBackend, type TestBackend, apiJson, type Json } from '../testing';
 
 let t: TestBackend;
 beforeAll(() => {
@@ -8,13 +8,7 @@ beforeAll(() => {
 });
 afterAll(() => t.backend.close());
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any;
-
-async function post(path: string, body: unknown, origin = 'http://api.test'): Promise<Json> {
-  const res = await t.handlers[origin](new Request(`${origin}${path}`, { method: 'POST', body: JSON.stringify(body) }));
-  return res.json();
-}
+const post = (path: string, body: unknown, origin?: string) => apiJson(t, path, body, { origin });
 
 const list = async (body: Record<string, unknown>) => (await post('/c/aunt/queryPage', { pageSize: 1000, ...body })).data;
 const all = (sql: string, ...params: unknown[]) => t.backend.db.prepare(sql).all(...params) as Json[];

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import forge from 'node-forge';
-import { createTestBackend, testKeys, type TestBackend } from '../testing';
+import { createTestBackend, testKeys, type TestBackend, apiJson } from '../testing';
 import { setConfig } from './systemconfig';
 import { encryptSecret, smsSecretText } from '../../src/util/rsa';
 
@@ -19,12 +19,7 @@ function start() {
   t = createTestBackend({ now: () => clock, log: (line) => logs.push(line) });
 }
 
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await t.handlers['http://api.test'](
-    new Request(`http://api.test${path}`, { method: 'POST', body: JSON.stringify(body), headers }),
-  );
-  return res.json();
-}
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) => apiJson(t, path, body, { headers });
 
 const secretFor = (phone: string, time = clock) => encryptSecret(smsSecretText(phone, time), testKeys().publicKey);
 const send = (secret: string, keyId: unknown = 3) => post('/core/verify/appSend', { secret, keyId });

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestBackend, type TestBackend } from '../testing';
+import { createTestBackend, type TestBackend, apiCall } from '../testing';
 import { CERT_HOLDERS, CREDIT_PEOPLE, IDCARD_PHOTO } from '../seed/credit';
 
-const API = 'http://api.test';
 const RES = 'http://res.test';
 const person = (name: string) => CREDIT_PEOPLE.find((p) => p.name === name)!;
 const WANG = person('王秀英');
@@ -25,10 +24,8 @@ beforeEach(() => {
 afterEach(() => t.backend.close());
 
 async function call(method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}, customer: number | null = 1) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (customer !== null) headers.Authorization = tokens[customer];
-  const url = method === 'GET' ? `${API}${path}?${new URLSearchParams(body as Record<string, string>)}` : `${API}${path}`;
-  const res = await t.handlers[API](new Request(url, { method, headers, body: method === 'POST' ? JSON.stringify(body) : undefined }));
+  const token = customer !== null ? tokens[customer] : undefined;
+  const res = await apiCall(t, path, body, { method, token, headers: { 'Content-Type': 'application/json' } });
   return { status: res.status, body: await res.json() };
 }
 const post = async (path: string, body: Record<string, unknown> = {}, customer: number | null = 1) => (await call('POST', path, body, customer)).body;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestBackend, type TestBackend } from '../testing';
+import { createTestBackend, type TestBackend, apiJson } from '../testing';
 
 let t: TestBackend;
 let customers: number[];
@@ -10,13 +10,7 @@ beforeAll(() => {
 });
 afterAll(() => t.backend.close());
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function post(path: string, body: unknown, token?: string): Promise<any> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.Authorization = token;
-  const res = await t.handlers['http://api.test'](new Request(`http://api.test${path}`, { method: 'POST', body: JSON.stringify(body), headers }));
-  return res.json();
-}
+const post = (path: string, body: unknown, token?: string) => apiJson(t, path, body, { token: token || undefined, headers: { 'content-type': 'application/json' } });
 
 const aunt = () => String(t.backend.db.prepare('SELECT id FROM aunt WHERE status = 1 ORDER BY id').pluck().get());
 const shop = () => t.backend.db.prepare('SELECT id FROM shop WHERE status = 1 ORDER BY id').pluck().get() as string;

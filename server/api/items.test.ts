@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestBackend, type TestBackend } from '../testing';
+import { createTestBackend, type TestBackend, apiJson } from '../testing';
 import { ITEMS } from '../seed/item';
 
 let t: TestBackend;
@@ -8,10 +8,7 @@ afterEach(() => t.backend.close());
 
 async function queryPage(body: unknown) {
   t = createTestBackend();
-  const res = await t.handlers['http://api.test'](
-    new Request('http://api.test/c/item/queryPage', { method: 'POST', body: JSON.stringify(body) }),
-  );
-  return (await res.json()).data;
+  return (await apiJson(t, '/c/item/queryPage', body)).data;
 }
 
 describe('itemList', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestBackend, type TestBackend } from '../testing';
+import { createTestBackend, type TestBackend, apiJson } from '../testing';
 import { chinaDate, parseWorkTime } from './orders';
 
 // 2024-05-10 10:00 in China
@@ -32,12 +32,7 @@ const BOOKING = {
   workTime: '2024-05-10 00:00',
 };
 
-async function book(body: Record<string, unknown>, auth = token) {
-  const res = await t.handlers['http://api.test'](
-    new Request('http://api.test/c/clue/create', { method: 'POST', headers: { Authorization: auth }, body: JSON.stringify(body) }),
-  );
-  return res.json();
-}
+const book = (body: Record<string, unknown>, auth = token) => apiJson(t, '/c/clue/create', body, { token: auth });
 // the customer's own: the seed books for others
 const clues = () => t.backend.db.prepare('SELECT * FROM clue WHERE customerId = ? ORDER BY id').all(customerId) as Record<string, unknown>[];
 
@@ -92,12 +87,7 @@ describe('bookorder', () => {
 });
 
 describe('orderDetail', () => {
-  async function detail(id: unknown, auth = token) {
-    const res = await t.handlers['http://api.test'](
-      new Request('http://api.test/c/clue/query', { method: 'POST', headers: { Authorization: auth }, body: JSON.stringify({ id }) }),
-    );
-    return res.json();
-  }
+  const detail = (id: unknown, auth = token) => apiJson(t, '/c/clue/query', { id }, { token: auth });
 
   it('answers the customer\'s booking with its shop and service as it was booked', async () => {
     const { data: created } = await book(BOOKING);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestBackend, type TestBackend } from '../testing';
+import { createTestBackend, type TestBackend, apiJson } from '../testing';
 
 const CENTRE = { longitude: 118.796877, latitude: 32.060255 };
 const AROUND = { distance: 1000, pageNum: 0, pageSize: 20, types: '120300' };
@@ -13,12 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => t.backend.close());
 
-async function post(path: string, body: unknown, auth = token) {
-  const res = await t.handlers['http://api.test'](
-    new Request(`http://api.test${path}`, { method: 'POST', headers: { Authorization: auth }, body: JSON.stringify(body) }),
-  );
-  return res.json();
-}
+const post = (path: string, body: unknown, auth = token) => apiJson(t, path, body, { token: auth });
 
 type Place = { id: string; name: string; distance?: number; location: number[]; longitude: number; latitude: number; regionId: string };
 

@@ -1,15 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestBackend, type TestBackend } from '../testing';
+import { createTestBackend, type TestBackend, apiJson } from '../testing';
 import { isLocalAddress } from './region';
 
 let t: TestBackend;
 afterEach(() => t?.backend.close());
 
-async function post(path: string, body: unknown = {}) {
-  const res = await t.handlers['http://api.test'](new Request(`http://api.test${path}`, { method: 'POST', body: JSON.stringify(body) }));
-  return res.json();
-}
+const post = (path: string, body: unknown = {}) => apiJson(t, path, body);
 
 describe('queryPositionByLocation', () => {
   it.each([

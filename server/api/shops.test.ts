@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestBackend, type TestBackend } from '../testing';
+import { createTestBackend, type TestBackend, apiJson } from '../testing';
 import { distanceMetres } from '../geo';
 import { SHOP_CATALOGUE } from '../seed/shops';
 
@@ -13,10 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => t.backend.close());
 
-async function post(path: string, body: unknown) {
-  const res = await t.handlers['http://api.test'](new Request(`http://api.test${path}`, { method: 'POST', body: JSON.stringify(body) }));
-  return res.json();
-}
+const post = (path: string, body: unknown) => apiJson(t, path, body);
 
 interface Shop {
   id: string;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestBackend, type TestBackend } from '../testing';
+import { createTestBackend, type TestBackend, apiJson } from '../testing';
 import { distanceMetres } from '../geo';
 
 let t: TestBackend;
@@ -10,10 +10,7 @@ beforeEach(() => {
 afterEach(() => t.backend.close());
 
 const STEWARDS = '/c/tovshop/queryTovShopAdminList';
-async function post(path: string, body: unknown) {
-  const res = await t.handlers['http://api.test'](new Request(`http://api.test${path}`, { method: 'POST', body: JSON.stringify(body) }));
-  return res.json();
-}
+const post = (path: string, body: unknown) => apiJson(t, path, body);
 type Entry = { shopCode: string; longitude: number; latitude: number; address: string; productList: { name: string }[]; adminUser: { name: string; photo: string; phone: string }; distance: number };
 const stewards = async (body: Record<string, unknown>) => (await post(STEWARDS, body)).data as { totalCount: number; dataList: Entry[] };
 const XINJIEKOU = { longitude: 118.784, latitude: 32.0417 };

@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestBackend, type TestBackend } from '../testing';
+import { createTestBackend, type TestBackend, apiCall } from '../testing';
 
 let t: TestBackend;
 afterEach(() => t.backend.close());
 
-function post(path: string, body: unknown) {
-  return t.handlers['http://api.test'](new Request(`http://api.test${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }));
-}
+const post = (path: string, body: unknown) => apiCall(t, path, body);
 
 describe('queryVersion', () => {
   it.each(['U12345_IOS_VERSION', 'U12345_ANDROID_VERSION'])('answers the seeded key %s with an empty description', async (configKey) => {

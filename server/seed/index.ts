@@ -12,6 +12,7 @@ import * as community from './community';
 import * as credit from './credit';
 import * as articles from './articles';
 import * as account from './account';
+import * as business from './business';
 import * as orders from './orders';
 
 export interface SeedContext {
@@ -37,6 +38,7 @@ export const SEEDS: [area: string, module: SeedModule][] = [
   ['credit', credit],
   ['articles', articles],
   ['account', account],
+  ['business', business],
   ['orders', orders],
 ];
 

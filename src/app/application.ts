@@ -2,6 +2,7 @@ import { platform } from '@/platform';
 import { commonInfo } from '@/util/commonInfo';
 import * as defaultUpdate from '@/util/update';
 import { globalData } from './globalData';
+import { logger } from '@/util';
 
 export interface UpdateModule {
   checkUpdate(mode: 0 | 1): void;
@@ -10,9 +11,7 @@ export interface UpdateModule {
 
 const POLL_MS = 500;
 
-function log(...parts: unknown[]) {
-  platform().console.log('[app]', ...parts);
-}
+const log = logger('app/application');
 
 function guarded(what: string, run: () => void) {
   try {

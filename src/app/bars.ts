@@ -1,15 +1,13 @@
 import type { BarStyle } from './registry';
 
-const PRIMARY = '#34bdef';
-
 export function barColours(bar: BarStyle): { background: string; color: string } {
   if (typeof bar === 'object') return bar;
   switch (bar) {
     case 'P':
-      return { background: PRIMARY, color: '#fff' };
+      return { background: 'var(--color-primary)', color: 'var(--color-text-inverse)' };
     case 'W':
-      return { background: '#fff', color: '#000' };
+      return { background: 'var(--color-card)', color: 'var(--color-media)' };
     default:
-      return { background: '#F8F8F8', color: '#000' };
+      return { background: 'var(--color-canvas)', color: 'var(--color-media)' };
   }
 }

@@ -3,6 +3,7 @@ import { platform } from '@/platform';
 import { findScreen, entryPath, isTab, screenLoader, type ScreenEntry, type ScreenLoader } from './registry';
 import { parseRoute } from './route';
 import Placeholder from './Placeholder.vue';
+import { logger } from '@/util';
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom';
 
@@ -30,9 +31,7 @@ function emptyHooks(): Record<HookName, Hook[]> {
   return { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] };
 }
 
-function log(...parts: unknown[]) {
-  platform().console.log('[navigator]', ...parts);
-}
+const log = logger('app/navigator');
 
 /**
  * The screen stack. The bottom of the stack is the current tab screen, or a screen that

@@ -1,6 +1,7 @@
 import type { Platform } from './types';
 
 export type * from './types';
+export { PlatformError, platformError, unavailable, failureReason, isOutsideAddress } from './errors';
 
 let current: Platform | null = null;
 

@@ -139,7 +139,7 @@ export interface NavigationHost {
 }
 
 export interface OutsideService {
-  /** Opens an address outside the client; only http, https and tel. Gives false when refused. */
+  /** Opens an address outside the client; only http, https and tel (`isOutsideAddress`). Gives false when refused. */
   openUrl(url: string): boolean;
 }
 
@@ -153,7 +153,7 @@ export interface ChooseImageOptions {
 
 export interface MediaService {
   previewImage(options: { current: string; urls: string[] }): void;
-  /** Local references of the chosen images; rejects when the user cancels. */
+  /** Local references of the chosen images; rejects with a PlatformError ("cancel") when the user cancels. */
   chooseImage(options: ChooseImageOptions): Promise<string[]>;
   /** Lets go of chosen references nothing shows any more (their screen has closed). */
   release(refs: string[]): void;
@@ -168,17 +168,18 @@ export interface Position {
   latitude: number;
 }
 
+/** A scripted position failure of the test edition: the `errMsg` the service fails with. */
 export interface PositionError {
   errMsg: string;
 }
 
 export interface PositionService {
-  /** One position; 'gcj02' converts to the GCJ-02 system. Rejects with a PositionError. */
+  /** One position; 'gcj02' converts to the GCJ-02 system. Rejects with a PlatformError ("auth deny" when refused). */
   getLocation(options: { type?: 'default' | 'gcj02' }): Promise<Position>;
 }
 
 export interface ScannerService {
-  /** Scans a bar or QR code; rejects when the user cancels or nothing was read. */
+  /** Scans a bar or QR code; rejects with a PlatformError ("cancel", "no code") when nothing was read. */
   scanCode(): Promise<{ result: string }>;
 }
 
@@ -197,8 +198,12 @@ export interface PhoneService {
   makePhoneCall(phoneNumber: string): void;
 }
 
+/** How a share went: handed to the device's share sheet, or only the link copied for the customer to paste. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareService {
-  share(options: { title: string; summary?: string; href: string; imageUrl?: string }): Promise<void>;
+  /** Rejects with a PlatformError when the customer cancels or nothing can share or copy. */
+  share(options: { title: string; summary?: string; href: string; imageUrl?: string }): Promise<ShareOutcome>;
 }
 
 export interface PaymentRequest {
@@ -210,7 +215,7 @@ export interface PaymentRequest {
 
 export interface PaymentService {
   /**
-   * Resolves once the provider reports the payment made; rejects with `{ errMsg }` when it failed,
+   * Resolves once the provider reports the payment made; rejects with a PlatformError when it failed,
    * was cancelled or cannot be made on this device.
    */
   requestPayment(req: PaymentRequest): Promise<void>;

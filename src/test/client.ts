@@ -7,7 +7,7 @@ import { startClient, type RunningClient } from '@/app/boot';
 import type { PageRecord } from '@/app/navigator';
 import type { UpdateModule } from '@/app/application';
 import { createTestBackend } from '@server/testing';
-import { resetReLoginThrottle } from '@/util/commonInfo';
+import { commonInfo, resetReLoginThrottle } from '@/util/commonInfo';
 
 export interface ClientOptions extends Omit<MemoryPlatformOptions, 'hosts'> {
   /** the address the client is opened with, e.g. "/pages/mine/mine" */
@@ -15,6 +15,8 @@ export interface ClientOptions extends Omit<MemoryPlatformOptions, 'hosts'> {
   update?: UpdateModule;
   /** settings to change for this test */
   settings?: Record<string, unknown>;
+  /** starts with a live token of a seeded customer: true for the first one, or that customer's id */
+  loggedIn?: boolean | number;
 }
 
 export interface TestClient {
@@ -33,6 +35,10 @@ export interface TestClient {
   toasts(): string[];
   /** request bodies sent to an endpoint path, in order */
   sent(path: string): unknown[];
+  /** the customer whose token the session holds, null while logged out */
+  customerId: number | null;
+  /** Stores a live token of a seeded customer (the first one by default), as a login would; gives its id. */
+  logIn(customerId?: number): number;
   close(): void;
 }
 
@@ -86,6 +92,14 @@ export async function startTestClient(opts: ClientOptions = {}): Promise<TestCli
     sent(path) {
       return platform.records.requests.filter((r) => new URL(r.url).pathname === path).map((r) => r.body ?? Object.fromEntries(new URL(r.url).searchParams));
     },
+    customerId: null,
+    logIn(customerId) {
+      // tokens come from this test's backend, which starts with the client
+      const id = customerId ?? (backend.db.prepare('SELECT id FROM customer ORDER BY id LIMIT 1').pluck().get() as number);
+      commonInfo.setToken(backend.issueToken(id));
+      t.customerId = id;
+      return id;
+    },
     close() {
       client.unmount();
       root.remove();
@@ -94,6 +108,7 @@ export async function startTestClient(opts: ClientOptions = {}): Promise<TestCli
   };
   active.push(t);
   await settleClient(client);
+  if (opts.loggedIn) t.logIn(typeof opts.loggedIn === 'number' ? opts.loggedIn : undefined);
   return t;
 }
 

@@ -3,7 +3,7 @@ import { AppConfig } from './config';
 import { Endpoints } from './endpoints';
 import { request } from './request';
 import { router } from './router';
-import { Storage, readDirect, writeDirect } from './storage';
+import { Storage, readDirect, writeDirect, type StoredValue } from './storage';
 
 const LOGIN = '/pages/login/login';
 const RELOGIN_THROTTLE = 3000;
@@ -16,7 +16,6 @@ export function resetReLoginThrottle(): void {
   lastReLogin = null;
 }
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- stored records come back untyped */
 export const commonInfo = {
   getToken(): string {
     return AppConfig.jwtjson || Storage.get('token');
@@ -24,7 +23,7 @@ export const commonInfo = {
   setToken(token: string): void {
     Storage.set('token', token);
   },
-  getUser(): any {
+  getUser(): StoredValue {
     return Storage.get('user');
   },
   setUser(user: unknown): void {
@@ -62,22 +61,22 @@ export const commonInfo = {
     router().redirect(LOGIN);
   },
 
-  getAppFirstStart(): any {
+  getAppFirstStart(): StoredValue {
     return Storage.get('appFirstStart');
   },
   setAppFirstStart(value: string): void {
     Storage.set('appFirstStart', value);
   },
-  getWeixinVersionControl(): any {
+  getWeixinVersionControl(): StoredValue {
     return Storage.get('weixinVersionControl');
   },
-  getIOSVersionControl(): any {
+  getIOSVersionControl(): StoredValue {
     return Storage.get('IOSVersionControl');
   },
   setIOSControl(value: boolean): void {
     Storage.set('IOSControl', value);
   },
-  getRegion(): any {
+  getRegion(): StoredValue {
     return Storage.get('region');
   },
   setRegion(region: unknown): void {
@@ -86,38 +85,38 @@ export const commonInfo = {
   setOriginalRegion(region: unknown): void {
     Storage.set('originalRegion', region);
   },
-  getProvince(): any {
+  getProvince(): StoredValue {
     return Storage.get('province');
   },
   setProvince(province: unknown): void {
     Storage.set('province', province);
   },
-  getLocation(): any {
+  getLocation(): StoredValue {
     return Storage.get('location');
   },
   setLocation(location: unknown): void {
     Storage.set('location', location);
   },
   // the position consent is kept as the device layer writes it: no remove-first
-  getAndroidPositionFlag(): any {
+  getAndroidPositionFlag(): StoredValue {
     return readDirect('androidPositionFlag');
   },
   setAndroidPositionFlag(value: string): void {
     writeDirect('androidPositionFlag', value);
   },
-  getLastVersion(): any {
+  getLastVersion(): StoredValue {
     return Storage.get('lastVersion');
   },
   setLastVersion(stamp: unknown): void {
     Storage.set('lastVersion', stamp);
   },
-  getHotSearchItem_aunt(): any {
+  getHotSearchItem_aunt(): StoredValue {
     return Storage.get('hotSearchItem_aunt');
   },
   setHotSearchItem_aunt(list: unknown): void {
     Storage.set('hotSearchItem_aunt', list);
   },
-  getHotSearchItem_shop(): any {
+  getHotSearchItem_shop(): StoredValue {
     return Storage.get('hotSearchItem_shop');
   },
   setHotSearchItem_shop(list: unknown): void {
@@ -131,13 +130,13 @@ export const commonInfo = {
   delServiceAddress(): void {
     Storage.remove('serviceAddress');
   },
-  getServiceAddress(): any {
+  getServiceAddress(): StoredValue {
     return Storage.get('serviceAddress');
   },
   setServiceAddress(address: unknown): void {
     Storage.set('serviceAddress', address);
   },
-  getEstate(): any {
+  getEstate(): StoredValue {
     return Storage.get('estate');
   },
   setEstate(estate: unknown): void {
@@ -146,7 +145,7 @@ export const commonInfo = {
   delEstate(): void {
     Storage.remove('estate');
   },
-  getEstateTabPage(): any {
+  getEstateTabPage(): StoredValue {
     return Storage.get('estateTabPage');
   },
   setEstateTabPage(estate: unknown): void {
@@ -155,13 +154,36 @@ export const commonInfo = {
   delEstateTabPage(): void {
     Storage.remove('estateTabPage');
   },
-  getDefaultPhoto(): any {
+  // the background survey's hand-overs: two JSON texts and the listings as a list
+  getShopBackgroundInfo(): StoredValue {
+    return Storage.get('shopBackgroundInfo');
+  },
+  setShopBackgroundInfo(json: string): void {
+    Storage.set('shopBackgroundInfo', json);
+  },
+  getChangeInfoDetail(): StoredValue {
+    return Storage.get('changeInfoDetail');
+  },
+  setChangeInfoDetail(json: string): void {
+    Storage.set('changeInfoDetail', json);
+  },
+  getAbnormalList(): StoredValue {
+    return Storage.get('abnormalList');
+  },
+  setAbnormalList(list: unknown[]): void {
+    Storage.set('abnormalList', list);
+  },
+  /** Forgets the last survey's hand-overs, which belong to the company viewed then. */
+  delSurveyHandOvers(): void {
+    for (const key of ['shopBackgroundInfo', 'changeInfoDetail', 'abnormalList']) Storage.remove(key);
+  },
+  getDefaultPhoto(): StoredValue {
     return Storage.get('defaultPhoto');
   },
-  getOpenId(): any {
+  getOpenId(): StoredValue {
     return Storage.get('openId');
   },
-  getSignUrl(): any {
+  getSignUrl(): StoredValue {
     return Storage.get('signUrl');
   },
   setSignUrl(url: string): void {
@@ -215,6 +237,5 @@ export const commonInfo = {
       && String(description) === AppConfig.versionName;
   },
 };
-/* eslint-enable @typescript-eslint/no-explicit-any */
 
 export const navigateWithLogin = commonInfo.navigateWithLogin;

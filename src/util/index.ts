@@ -8,4 +8,5 @@ export { Endpoints } from './endpoints';
 export type { EndpointKey } from './endpoints';
 export { request } from './request';
 export type { RequestError, ResponseEnvelope, UploadProgress } from './request';
+export { logger, orLogged, type Log } from './log';
 export { dateFormat, findEle, format, km, maskPhone, queryText, thumb } from './format';

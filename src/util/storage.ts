@@ -14,6 +14,13 @@ function decode(key: string): unknown {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
+/**
+ * A value read back from storage: whatever was written under the key, or "" when nothing is
+ * there. Callers know the record they wrote and read its fields as such.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the record's shape is its writer's
+export type StoredValue = any;
+
 export const Storage = {
   /** Loads the platform store into memory; the application calls it once before the first screen. */
   async init(): Promise<void> {
@@ -45,8 +52,7 @@ export const Storage = {
   },
 
   /** The stored value, or "" when absent or empty (empty text, 0, false, nothing). */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  get(key: string): any {
+  get(key: string): StoredValue {
     return decode(key) || '';
   },
 

@@ -3,6 +3,7 @@ import { AppConfig } from './config';
 import { commonInfo } from './commonInfo';
 import { checkPackage, signatureAddress, signatureFault } from './integrity';
 import { request } from './request';
+import { logger } from './log';
 
 // Keeps the installed client current from the update server: a newer resource package is
 // downloaded, proven, installed and the client restarts; a newer native release is offered
@@ -23,9 +24,7 @@ export interface UpdateRoute {
   [more: string]: unknown;
 }
 
-function log(...parts: unknown[]) {
-  platform().console.log('[update]', ...parts);
-}
+const log = logger('util/update');
 
 function routeListAddress(): string {
   const eid = AppConfig.appRouteDebug ? 16 : 14;

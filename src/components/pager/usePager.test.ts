@@ -152,6 +152,18 @@ describe('usePager', () => {
     expect(asked).toBe(1);
   });
 
+  it('an empty page ends the list also under the caller\'s end rule, which still expects more', async () => {
+    let asked = 0;
+    const p = usePager<Row>({
+      fetch: () => (asked++, Promise.resolve({ dataList: 'rows', totalCount: 40 })),
+      isDone: ({ list, total }) => list.length >= (total ?? 0),
+    });
+    await p.reset();
+    await p.next();
+    expect(p.state.value).toBe('done');
+    expect(asked).toBe(1);
+  });
+
   it.each([
     ['a text', 'many'],
     ['an object', { n: 3 }],
@@ -182,5 +194,38 @@ describe('usePager', () => {
     await p.next();
     expect(asked).toEqual([[1, 2], [2, 2]]);
     expect(ids(p.list.value)).toEqual([10, 11, 20, 21]);
+  });
+
+  it('tells an empty answer from none: answered once a page arrived, also after a later failure, until cleared', async () => {
+    const b = backend(0);
+    const p = usePager<Row>({ fetch: b.fetch });
+    b.failOnce();
+    await p.reset();
+    expect(p.answered.value).toBe(false);
+    await p.reset();
+    expect(p.answered.value).toBe(true);
+    b.failOnce();
+    await p.reset();
+    expect(p.answered.value).toBe(true);
+    p.clear();
+    expect(p.answered.value).toBe(false);
+  });
+
+  it('settled waits for the page on its way, and for the request that superseded it', async () => {
+    const b = backend(30);
+    const p = usePager<Row>({ fetch: b.fetch });
+    b.holdAnswers(true);
+    void p.reset();
+    let settled = false;
+    const waiting = p.settled().then(() => (settled = true));
+    void p.reset();
+    b.held[0].release();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    b.held[1].release();
+    await waiting;
+    expect(p.state.value).toBe('idle');
+    expect(p.list.value).toHaveLength(10);
   });
 });

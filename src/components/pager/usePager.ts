@@ -26,7 +26,7 @@ export interface PagerOptions<T> {
   /** the rows of an answer; by default its `dataList` when that is a list */
   rows?: (answer: unknown) => T[];
   /** true when no page follows; by default the list has reached `totalCount`, or, without a usable
-   * `totalCount`, the page came back shorter than `pageSize` */
+   * `totalCount`, the page came back shorter than `pageSize`. A page without rows always ends it. */
   isDone?: (ctx: PageContext<T>) => boolean;
   /** identity of a row: rows already listed are skipped when a page is appended */
   key?: (row: T) => unknown;
@@ -41,12 +41,16 @@ export interface Pager<T> {
   pageNum: Ref<number>;
   /** `totalCount` of the latest answer, 0 without one */
   total: Ref<number>;
+  /** a page has arrived since the pager was made or cleared: an empty list is then really empty */
+  answered: Ref<boolean>;
   /** Asks for the first page again and replaces the list when it arrives; supersedes any request in flight. */
   reset(): Promise<void>;
   /** Appends the next page; does nothing while a page is loading or when the list is done. */
   next(): Promise<void>;
   /** Empties the list and forgets requests in flight, without asking for anything. */
   clear(): void;
+  /** Resolves once no page is on its way (at once when none is). */
+  settled(): Promise<void>;
 }
 
 export function dataListOf<T>(answer: unknown): T[] {
@@ -77,12 +81,20 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
   const state = ref<PagerState>('idle');
   const pageNum = ref(firstPage);
   const total = ref(0);
+  const answered = ref(false);
+  let inFlight: Promise<void> | null = null;
   // every request takes a ticket; only the answer to the latest ticket is applied
   let ticket = 0;
   // after a reset, the first page replaces the list, also when it is asked again after a failure
   let replacing = false;
 
-  async function load(num: number, replace: boolean): Promise<void> {
+  function load(num: number, replace: boolean): Promise<void> {
+    const run = loadPage(num, replace);
+    inFlight = run;
+    return run;
+  }
+
+  async function loadPage(num: number, replace: boolean): Promise<void> {
     const mine = ++ticket;
     state.value = 'loading';
     let answer: unknown;
@@ -105,9 +117,11 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     } else merged = [...list.value, ...page];
     const t = totalOf(answer);
     list.value = merged;
+    answered.value = true;
     total.value = t ?? 0;
     pageNum.value = num + 1;
-    state.value = isDone({ list: merged, page, answer, pageNum: num, pageSize, total: t }) ? 'done' : 'idle';
+    // a page without rows ends the list whatever the end rule says: asking on would loop
+    state.value = page.length === 0 || isDone({ list: merged, page, answer, pageNum: num, pageSize, total: t }) ? 'done' : 'idle';
   }
 
   return {
@@ -115,6 +129,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     state,
     pageNum,
     total,
+    answered,
     reset() {
       replacing = true;
       pageNum.value = firstPage;
@@ -128,9 +143,14 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
       ticket++;
       replacing = false;
       list.value = [];
+      answered.value = false;
       total.value = 0;
       pageNum.value = firstPage;
       state.value = 'idle';
+    },
+    async settled() {
+      // a request superseded while waiting hands over to the one that replaced it
+      while (state.value === 'loading' && inFlight) await inFlight;
     },
   };
 }

@@ -1,5 +1,4 @@
 // Small fixtures for the booking screens' tests: a logged-in client and saved addresses.
-import { commonInfo } from '@/util';
 import { startTestClient, type ClientOptions, type TestClient } from '@/test/client';
 
 export const HOME_POSITION: [number, number] = [118.796877, 32.060255];
@@ -26,10 +25,8 @@ export interface LoggedIn {
 
 /** A client whose session holds a live token of the first seeded customer. */
 export async function loggedInClient(opts: ClientOptions = {}): Promise<LoggedIn> {
-  const t = await startTestClient({ ...opts, storage: { appFirstStart: 'true', location: HOME_POSITION, ...(opts.storage ?? {}) } });
-  const customerId = t.backend.db.prepare('SELECT id FROM customer ORDER BY id LIMIT 1').pluck().get() as number;
-  commonInfo.setToken(t.backend.issueToken(customerId));
-  return { t, customerId };
+  const t = await startTestClient({ ...opts, storage: { appFirstStart: 'true', location: HOME_POSITION, ...(opts.storage ?? {}) }, loggedIn: true });
+  return { t, customerId: t.customerId! };
 }
 
 /** Stores an address for the customer as the add screen would, and gives its id. */

@@ -187,7 +187,7 @@ describe('nearby shops', () => {
     );
     const [first, second] = [...t.screen().querySelectorAll('.shop')];
     expect(texts(first, '.shop__tag')).toEqual(['服务0', '服务1', '服务2', '服务3', '服务4', '服务5']);
-    expect(texts(first, '.shop__badge')).toEqual(['安', '诚']);
+    expect(texts(first, '.badge')).toEqual(['安', '诚']);
     expect(texts(first, '.shop__score')).toEqual(['信用分88']);
     expect(texts(first, '.shop__distance')).toEqual(['距您1.24km']);
     expect(first.querySelector('img')!.getAttribute('src')).toBe('http://res.test/logo-1.png?x-oss-process=image/resize,w_600,h_600,m_fill');

@@ -2,18 +2,15 @@
 import { readFileSync } from 'node:fs';
 import { startTestClient, type ClientOptions, type TestClient } from '@/test/client';
 import { byText, tap, type } from '@/test/kit';
-import { commonInfo } from '@/util';
 import type { PaymentRequest } from '@/platform';
 import { CREDIT_PEOPLE, IDCARD_PHOTO } from '@server/seed/credit';
 
 export const person = (name: string) => CREDIT_PEOPLE.find((p) => p.name === name)!;
 
 /** A client on the law page (any screen below the one under test), logged in unless told. */
-export async function toolClient(opts: ClientOptions & { loggedIn?: boolean } = {}): Promise<TestClient> {
+export async function toolClient(opts: ClientOptions = {}): Promise<TestClient> {
   const { loggedIn = true, ...rest } = opts;
-  const t = await startTestClient({ ...rest, storage: { appFirstStart: 'true', ...(rest.storage ?? {}) }, route: '/pages/agreement/law/law' });
-  if (loggedIn) commonInfo.setToken(t.backend.issueToken(1));
-  return t;
+  return startTestClient({ ...rest, storage: { appFirstStart: 'true', ...(rest.storage ?? {}) }, route: '/pages/agreement/law/law', loggedIn });
 }
 
 /** The payment app confirming the order it was handed to the development backend, as the simulator does. */

@@ -16,6 +16,7 @@ import type {
   ToastOptions,
   UploadRequest,
 } from '../types';
+import { isOutsideAddress, platformError } from '../errors';
 import { readBody } from '../body';
 import { readPackage } from '../package';
 
@@ -117,6 +118,11 @@ export interface MemoryPlatform extends Platform {
   listAnswers: (number | null)[];
   dateAnswers: (string | null)[];
   payments: PaymentAnswer[];
+}
+
+/** A failure scripted by its `errMsg` text, as the device would report it. */
+function scripted(api: string, errMsg: string) {
+  return platformError(api, errMsg.startsWith(`${api}:fail `) ? errMsg.slice(api.length + 6) : errMsg);
 }
 
 export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -376,7 +382,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     },
     outside: {
       openUrl(url) {
-        if (!/^(https?:|tel:)/i.test(url.trim())) return false;
+        if (!isOutsideAddress(url)) return false;
         records.opened.push(url);
         return true;
       },
@@ -388,7 +394,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       async chooseImage(o) {
         records.chooses.push({ ...o });
         const next = chosenImages.shift();
-        if (!next) throw { errMsg: 'chooseImage:fail cancel' };
+        if (!next) throw platformError('chooseImage', 'cancel');
         return next.slice(0, o.count);
       },
       release(refs) {
@@ -408,27 +414,27 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       async pickFromList(o) {
         records.listPicks.push({ items: [...o.items] });
         const next = listAnswers.shift();
-        if (next === undefined || next === null) throw { errMsg: 'showActionSheet:fail cancel' };
+        if (next === undefined || next === null) throw platformError('showActionSheet', 'cancel');
         return next;
       },
       async pickDate(o) {
         records.datePicks.push({ ...o });
         const next = dateAnswers.shift();
-        if (next === undefined || next === null) throw { errMsg: 'picker:fail cancel' };
+        if (next === undefined || next === null) throw platformError('picker', 'cancel');
         return next;
       },
     },
     position: {
       async getLocation(o) {
         records.positionRequests.push(o);
-        if ('errMsg' in position) throw { ...position };
+        if ('errMsg' in position) throw scripted('getLocation', position.errMsg);
         return { ...position };
       },
     },
     scanner: {
       async scanCode() {
         const next = scans.shift();
-        if (next === undefined) throw { errMsg: 'scanCode:fail cancel' };
+        if (next === undefined) throw platformError('scanCode', 'cancel');
         return { result: next };
       },
     },
@@ -440,6 +446,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     share: {
       async share(o) {
         records.shares.push({ title: o.title, href: o.href });
+        return 'shared';
       },
     },
     payment: {
@@ -447,8 +454,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         records.payments.push(req);
         const answer = payments.shift() ?? 'failed';
         if (typeof answer === 'function') return answer(req);
-        if (answer === 'cancelled') throw { errMsg: 'requestPayment:fail cancel' };
-        if (answer === 'failed') throw { errMsg: 'requestPayment:fail' };
+        if (answer === 'cancelled') throw platformError('requestPayment', 'cancel');
+        if (answer === 'failed') throw platformError('requestPayment', '');
       },
     },
     chart: {

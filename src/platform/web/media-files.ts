@@ -1,3 +1,4 @@
+import { platformError } from '../errors';
 import { scaledPhoto } from './photo-scale';
 
 export function chooseFiles(count: number, camera: boolean, compressed: boolean): Promise<string[]> {
@@ -10,13 +11,13 @@ export function chooseFiles(count: number, camera: boolean, compressed: boolean)
     input.onchange = async () => {
       const files = [...(input.files ?? [])].slice(0, count);
       if (!files.length) {
-        reject({ errMsg: 'chooseImage:fail cancel' });
+        reject(platformError('chooseImage', 'cancel'));
         return;
       }
       const ready = compressed ? await Promise.all(files.map((f) => scaledPhoto(f).catch(() => f))) : files;
       resolve(ready.map((f) => URL.createObjectURL(f)));
     };
-    input.addEventListener('cancel', () => reject({ errMsg: 'chooseImage:fail cancel' }));
+    input.addEventListener('cancel', () => reject(platformError('chooseImage', 'cancel')));
     input.click();
   });
 }

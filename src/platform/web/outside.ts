@@ -1,16 +1,16 @@
 import type { OutsideService } from '../types';
-
-const ALLOWED = /^(https?:|tel:)/i;
+import { isOutsideAddress } from '../errors';
 
 export function webOutside(): OutsideService {
   return {
     openUrl(url) {
-      if (!ALLOWED.test(url.trim())) return false;
-      if (/^tel:/i.test(url)) {
-        window.location.href = url;
+      if (!isOutsideAddress(url)) return false;
+      const address = url.trim();
+      if (/^tel:/i.test(address)) {
+        window.location.href = address;
         return true;
       }
-      window.open(url, '_blank', 'noopener');
+      window.open(address, '_blank', 'noopener');
       return true;
     },
   };

@@ -48,7 +48,7 @@ describe('web payment', () => {
     ['with an empty simulator address', { simulatorApi: '' }],
   ])('fails clearly %s and shows nothing', async (_case, opts) => {
     const { orderInfo, trade } = await orderText();
-    await expect(webPayment(opts).requestPayment({ provider: 'wxpay', orderInfo })).rejects.toEqual({ errMsg: 'requestPayment:fail 当前环境不支持微信支付' });
+    await expect(webPayment(opts).requestPayment({ provider: 'wxpay', orderInfo })).rejects.toMatchObject({ errMsg: 'requestPayment:fail 当前环境不支持微信支付' });
     expect(sheet()).toBeNull();
     expect(paid(trade.payNo)).toBe(0);
   });
@@ -69,7 +69,7 @@ describe('web payment', () => {
     const payment = webPayment({ simulatorApi: API }).requestPayment({ provider: 'wxpay', orderInfo });
     await untilSheet();
     button('取消').click();
-    await expect(payment).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' });
+    await expect(payment).rejects.toMatchObject({ errMsg: 'requestPayment:fail cancel' });
     await flushPromises();
     expect(paid(trade.payNo)).toBe(0);
     expect(sheet()).toBeNull();

@@ -1,5 +1,6 @@
 import { createApp, h } from 'vue';
 import type { PaymentService } from '../types';
+import { platformError } from '../errors';
 import PaySimulator from './PaySimulator.vue';
 
 // A browser cannot pay with WeChat. A development deployment may name its backend here: the
@@ -10,13 +11,12 @@ export interface WebPaymentOptions {
   simulatorApi?: string;
 }
 
-const UNAVAILABLE = { errMsg: 'requestPayment:fail 当前环境不支持微信支付' };
-const CANCEL = { errMsg: 'requestPayment:fail cancel' };
+const failed = (reason = '') => platformError('requestPayment', reason);
 
 async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   const answer = (await res.json().catch(() => null)) as Record<string, unknown> | null;
-  if (!res.ok || !answer) throw { errMsg: `requestPayment:fail HTTP ${res.status}` };
+  if (!res.ok || !answer) throw failed(`HTTP ${res.status}`);
   return answer;
 }
 
@@ -45,17 +45,17 @@ export function webPayment(opts: WebPaymentOptions = {}): PaymentService {
   return {
     async requestPayment({ provider, orderInfo }) {
       const api = opts.simulatorApi?.replace(/\/$/, '');
-      if (provider !== 'wxpay' || !api) throw UNAVAILABLE;
+      if (provider !== 'wxpay' || !api) throw failed('当前环境不支持微信支付');
       let order: unknown;
       try {
         order = JSON.parse(orderInfo);
       } catch {
-        throw { errMsg: 'requestPayment:fail bad order' };
+        throw failed('bad order');
       }
       const about = await postJson(`${api}/__dev/pay/order`, order);
-      if (!(await askToPay(String(about.amount ?? ''), String(about.payNo ?? '')))) throw CANCEL;
+      if (!(await askToPay(String(about.amount ?? ''), String(about.payNo ?? '')))) throw failed('cancel');
       const done = await postJson(`${api}/__dev/pay/confirm`, order);
-      if (done.paid !== true) throw { errMsg: 'requestPayment:fail' };
+      if (done.paid !== true) throw failed();
     },
   };
 }

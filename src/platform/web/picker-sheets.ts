@@ -5,6 +5,7 @@ import { ActionSheet, DatePicker, Popup } from 'vant';
 import 'vant/es/action-sheet/style';
 import 'vant/es/date-picker/style';
 import 'vant/es/popup/style';
+import { platformError } from '../errors';
 
 function mountSheet(render: (shown: { value: boolean }, done: () => void) => () => VNode): void {
   const host = document.createElement('div');
@@ -29,7 +30,7 @@ export function openList(items: string[]): Promise<number> {
         if (answered) return;
         answered = true;
         shown.value = false;
-        if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' });
+        if (index === null) reject(platformError('showActionSheet', 'cancel'));
         else resolve(index);
       };
       return () =>
@@ -69,7 +70,7 @@ export function openDate(start: string, end: string, current: string | undefined
         if (answered) return;
         answered = true;
         shown.value = false;
-        if (picked === null) reject({ errMsg: 'picker:fail cancel' });
+        if (picked === null) reject(platformError('picker', 'cancel'));
         else resolve(picked);
       };
       return () =>

@@ -1,4 +1,5 @@
 import type { PositionService } from '../types';
+import { platformError, unavailable } from '../errors';
 
 // Browsers report WGS-84; GCJ-02 is computed where asked for, by a library that comes with
 // the first such request.
@@ -7,7 +8,7 @@ export function webPosition(): PositionService {
     getLocation({ type = 'default' }) {
       return new Promise((resolve, reject) => {
         if (!('geolocation' in navigator)) {
-          reject({ errMsg: 'getLocation:fail not supported' });
+          reject(unavailable('getLocation'));
           return;
         }
         navigator.geolocation.getCurrentPosition(
@@ -19,11 +20,11 @@ export function webPosition(): PositionService {
                   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
                   resolve({ longitude: lng, latitude: lat });
                 },
-                () => reject({ errMsg: 'getLocation:fail converter unavailable' }),
+                () => reject(platformError('getLocation', 'converter unavailable')),
               );
             } else resolve({ longitude, latitude });
           },
-          (err) => reject({ errMsg: `getLocation:fail ${err.code === err.PERMISSION_DENIED ? 'auth deny' : err.message}` }),
+          (err) => reject(platformError('getLocation', err.code === err.PERMISSION_DENIED ? 'auth deny' : err.message)),
           { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
         );
       });

@@ -27,7 +27,7 @@ describe('web scanner', () => {
     expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment' }, audio: false });
     expect(overlay()!.textContent).toContain('将二维码放入框内，即可自动扫描');
     buttonNamed('取消').click();
-    await expect(scan).rejects.toEqual({ errMsg: 'scanCode:fail cancel' });
+    await expect(scan).rejects.toMatchObject({ errMsg: 'scanCode:fail cancel' });
   });
 
   it('cancel stops the camera and removes the view', async () => {
@@ -54,7 +54,7 @@ describe('web scanner', () => {
       await vi.waitFor(() => expect(overlay()).not.toBeNull());
       buttonNamed('相册').click();
     }
-    await expect(scan).rejects.toEqual({ errMsg: 'scanCode:fail cancel' });
+    await expect(scan).rejects.toMatchObject({ errMsg: 'scanCode:fail cancel' });
     expect(picked).toHaveBeenCalledTimes(1);
     expect(overlay()).toBeNull();
   });
@@ -70,7 +70,7 @@ describe('web scanner', () => {
     expect(overlay()!.textContent).toContain('无法使用相机，可从相册选择二维码图片');
     expect(picked).not.toHaveBeenCalled();
     buttonNamed('相册').click();
-    await expect(scan).rejects.toEqual({ errMsg: 'scanCode:fail cancel' });
+    await expect(scan).rejects.toMatchObject({ errMsg: 'scanCode:fail cancel' });
     expect(picked).toHaveBeenCalledTimes(1);
     expect(overlay()).toBeNull();
   });

@@ -1,10 +1,11 @@
 import type { ScannerService } from '../types';
+import { platformError } from '../errors';
 
 // The browser edition scans with the camera in a full-screen view (frames decoded with jsQR),
 // and reads a photo of the code when there is no camera, it is refused, or the user picks one.
 
-const CANCEL = { errMsg: 'scanCode:fail cancel' };
-const NO_CODE = { errMsg: 'scanCode:fail no code' };
+const cancelled = () => platformError('scanCode', 'cancel');
+const noCode = () => platformError('scanCode', 'no code');
 /** Frames are decoded at most this wide, and this often: enough for a code held in the box. */
 const FRAME_WIDTH = 640;
 const FRAME_EVERY_MS = 120;
@@ -33,10 +34,10 @@ async function decodeImage(file: Blob): Promise<string> {
   canvas.width = Math.round(bitmap.width * scale);
   canvas.height = Math.round(bitmap.height * scale);
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
-  if (!ctx) throw NO_CODE;
+  if (!ctx) throw noCode();
   ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   const text = decodePixels(ctx, canvas.width, canvas.height, 'attemptBoth');
-  if (text === null) throw NO_CODE;
+  if (text === null) throw noCode();
   return text;
 }
 
@@ -48,9 +49,9 @@ function pickPhoto(): Promise<Blob> {
     input.onchange = () => {
       const file = input.files?.[0];
       if (file) resolve(file);
-      else reject(CANCEL);
+      else reject(cancelled());
     };
-    input.addEventListener('cancel', () => reject(CANCEL));
+    input.addEventListener('cancel', () => reject(cancelled()));
     input.click();
   });
 }
@@ -70,10 +71,10 @@ function button(label: string, side: 'left' | 'right'): HTMLButtonElement {
     bottom: 'calc(48px + env(safe-area-inset-bottom))',
     [side]: '32px',
     padding: '10px 22px',
-    border: '1px solid rgba(255,255,255,0.6)',
+    border: '1px solid var(--color-on-dark-line)',
     borderRadius: '20px',
-    background: 'rgba(0,0,0,0.35)',
-    color: '#fff',
+    background: 'var(--color-scrim)',
+    color: 'var(--color-text-inverse)',
     fontSize: '15px',
   } as Partial<CSSStyleDeclaration>, label);
   b.type = 'button';
@@ -83,7 +84,7 @@ function button(label: string, side: 'left' | 'right'): HTMLButtonElement {
 /** The camera view: resolves with the first code seen, or with a photo's code; rejects on cancel. */
 function scanWithCamera(stream: MediaStream): Promise<string> {
   return new Promise((resolve, reject) => {
-    const overlay = el('div', { position: 'fixed', inset: '0', zIndex: '3000', background: '#000', overflow: 'hidden' });
+    const overlay = el('div', { position: 'fixed', inset: '0', zIndex: '3000', background: 'var(--color-media)', overflow: 'hidden' });
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-label', '扫一扫');
     const video = el('video', { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'cover' });
@@ -97,13 +98,13 @@ function scanWithCamera(stream: MediaStream): Promise<string> {
       width: '64vmin',
       height: '64vmin',
       transform: 'translate(-50%, -60%)',
-      border: '2px solid #34bdef',
+      border: '2px solid var(--color-primary)',
       borderRadius: '12px',
-      boxShadow: '0 0 0 100vmax rgba(0,0,0,0.45)',
+      boxShadow: '0 0 0 100vmax var(--color-mask)',
     });
     const hint = el(
       'p',
-      { position: 'absolute', left: '0', right: '0', top: 'calc(50% + 26vmin)', margin: '0', color: '#fff', fontSize: '14px', textAlign: 'center' },
+      { position: 'absolute', left: '0', right: '0', top: 'calc(50% + 26vmin)', margin: '0', color: 'var(--color-text-inverse)', fontSize: '14px', textAlign: 'center' },
       '将二维码放入框内，即可自动扫描',
     );
     const cancel = button('取消', 'left');
@@ -142,7 +143,7 @@ function scanWithCamera(stream: MediaStream): Promise<string> {
 
     cancel.addEventListener('click', () => {
       finish();
-      reject(CANCEL);
+      reject(cancelled());
     });
     album.addEventListener('click', () => {
       finish();
@@ -168,12 +169,12 @@ function scanWithCamera(stream: MediaStream): Promise<string> {
 function photoInstead(): Promise<string> {
   if (navigator.userActivation?.isActive !== false) return readPhoto();
   return new Promise((resolve, reject) => {
-    const overlay = el('div', { position: 'fixed', inset: '0', zIndex: '3000', background: 'rgba(0,0,0,0.85)' });
+    const overlay = el('div', { position: 'fixed', inset: '0', zIndex: '3000', background: 'var(--color-mask-dark)' });
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-label', '扫一扫');
     const hint = el(
       'p',
-      { position: 'absolute', left: '32px', right: '32px', top: '40%', margin: '0', color: '#fff', fontSize: '15px', lineHeight: '1.6', textAlign: 'center' },
+      { position: 'absolute', left: '32px', right: '32px', top: '40%', margin: '0', color: 'var(--color-text-inverse)', fontSize: '15px', lineHeight: '1.6', textAlign: 'center' },
       '无法使用相机，可从相册选择二维码图片',
     );
     const cancel = button('取消', 'left');
@@ -182,7 +183,7 @@ function photoInstead(): Promise<string> {
     document.body.appendChild(overlay);
     cancel.addEventListener('click', () => {
       overlay.remove();
-      reject(CANCEL);
+      reject(cancelled());
     });
     album.addEventListener('click', () => {
       overlay.remove();

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
-import { Storage } from '@/util';
 import { byText, script, tap } from '@/test/kit';
 
 const DETAIL = '/pages/aunt/auntdetail/auntdetail';
@@ -10,13 +9,7 @@ const LOCATION = [118.7969, 32.0603];
 type Json = Record<string, any>;
 
 async function client(loggedIn = false, storage: Record<string, unknown> = {}) {
-  const t = await startTestClient({ storage: { appFirstStart: 'true', location: LOCATION, ...storage } });
-  if (loggedIn) {
-    const customer = t.backend.db.prepare('SELECT id FROM customer ORDER BY id').pluck().get() as number;
-    // tokens come from this test's backend, which starts with the client
-    Storage.set('token', t.backend.issueToken(customer));
-  }
-  return t;
+  return startTestClient({ storage: { appFirstStart: 'true', location: LOCATION, ...storage }, loggedIn });
 }
 
 const completeAunt = (t: TestClient) =>
@@ -100,7 +93,7 @@ describe('worker detail: loading', () => {
     expect(t.sent('/c/uservisit/refresh')).toEqual([]);
     expect(t.sent('/c/userstore/querystate')).toEqual([]);
     for (const name of ['experience', 'photos', 'videos', 'skills', 'facts', 'evaluations']) expect(section(el, name)).not.toBeNull();
-    expect(el.querySelectorAll('.eval')).toHaveLength(3);
+    expect(el.querySelectorAll('.evaluation')).toHaveLength(3);
     expect(text(el.querySelector('.base__shop-address'))).toMatch(/距您\d+\.\d{2}km$/);
     expect(byText(el, '立即下单', '.actions button')).toBeDefined();
     expect(el.textContent).not.toMatch(/undefined|null|NaN/);
@@ -164,7 +157,7 @@ describe('worker detail: what it shows', () => {
     expect(text(el.querySelector('.base__status'))).toBe('待岗中');
     expect(text(el.querySelector('.base__company'))).toBe('--');
     expect(text(el.querySelector('.score'))).toBe('暂无信用分');
-    expect(el.querySelector('.badge--credit')).toBeNull();
+    expect(el.querySelector('.badge--xin')).toBeNull();
     expect([...el.querySelectorAll('.base__certs .chip')].map(text)).toEqual(['信用认证']);
     expect(el.querySelector('.base__distance')).toBeNull();
     expect(el.querySelector('.base__photo img')?.getAttribute('src')).toBe('http://res.test/static/aunt.svg');
@@ -211,17 +204,17 @@ describe('worker detail: what it shows', () => {
   it('shows each evaluation with fallbacks for the evaluator', async () => {
     const t = await client();
     const el = await openFixture(t, fixture());
-    const [first, second] = [...el.querySelectorAll('.eval')];
-    expect(text(first.querySelector('.eval__name'))).toBe('新用户');
-    expect(first.querySelector('.eval__photo')?.getAttribute('src')).toBe('http://res.test/static/customer.svg');
+    const [first, second] = [...el.querySelectorAll('.evaluation')];
+    expect(text(first.querySelector('.evaluation__name'))).toBe('新用户');
+    expect(first.querySelector('.evaluation__photo')?.getAttribute('src')).toBe('http://res.test/static/customer.svg');
     expect(first.querySelectorAll('.stars__symbol.is-lit')).toHaveLength(4);
-    expect([...first.querySelectorAll('.eval__pic img')].map((i) => i.getAttribute('src'))).toEqual([
+    expect([...first.querySelectorAll('.evaluation__picture')].map((i) => i.getAttribute('src'))).toEqual([
       'http://res.test/e1.svg?x-oss-process=image/resize,w_320,h_320,m_fill',
       'http://res.test/e2.svg?x-oss-process=image/resize,w_320,h_320,m_fill',
     ]);
-    expect(second.querySelector('.eval__pics')).toBeNull();
-    expect(text(second.querySelector('.eval__name'))).toBe('李**');
-    await tap(t, first.querySelectorAll('.eval__pic')[1]);
+    expect(second.querySelector('.evaluation__pictures')).toBeNull();
+    expect(text(second.querySelector('.evaluation__name'))).toBe('李**');
+    await tap(t, first.querySelectorAll('.evaluation__picture')[1]);
     expect(t.platform.records.previews.at(-1)).toEqual({ current: 'http://res.test/e2.svg', urls: ['http://res.test/e1.svg', 'http://res.test/e2.svg'] });
   });
 

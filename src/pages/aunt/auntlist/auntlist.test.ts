@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
-import { tap } from '@/test/kit';
+import { reachBottom, script, tap } from '@/test/kit';
 
 const LIST = '/c/aunt/queryPage';
 const NANJING = { id: '3201', name: '南京市' };
@@ -184,6 +184,21 @@ describe('plain list: paging', () => {
     expect(cards(t)).toHaveLength(20);
   });
 
+  it.each([
+    ['no totalCount', { dataList: [{ id: 1 }, { id: 2 }] }, 2],
+    ['a totalCount that is no number', { dataList: [{ id: 1 }], totalCount: 'many' }, 1],
+    ['a dataList that is no list', { dataList: 'workers', totalCount: 40 }, 0],
+    ['no answer record at all', null, 0],
+  ])('with %s the list ends cleanly: the bottom asks for nothing more', async (_case, answer, shown) => {
+    const t = await startTestClient({ storage: { appFirstStart: 'true', region: NANJING }, route: '/pages/agreement/law/law' });
+    script(t, { [LIST]: answer });
+    await t.open('/pages/aunt/auntlist/auntlist');
+    await reachBottom(t);
+    await reachBottom(t);
+    expect(bodies(t)).toHaveLength(1);
+    expect(cards(t)).toHaveLength(shown);
+  });
+
   it('keeps the list when a page fails, silently', async () => {
     const t = await openList();
     t.backend.faults.set('path=/c/aunt/queryPage;status:500');
@@ -241,7 +256,7 @@ describe('worker cards', () => {
     const card = cards(t)[0];
     expect(card.querySelector('.aunt-card__name')?.textContent).toBe('--');
     expect(card.querySelector('.aunt-card__score')?.textContent).toBe('暂无信用分');
-    expect(card.querySelector('.badge--credit')).toBeNull();
+    expect(card.querySelector('.badge--xin')).toBeNull();
     expect(card.querySelector('img')?.getAttribute('src')).toBe('http://res.test/static/aunt.svg?x-oss-process=image/resize,w_120,h_120,m_fill');
     expect(card.textContent).not.toMatch(/undefined|null/);
     expect(card.querySelector('.aunt-card__desc')).toBeNull();

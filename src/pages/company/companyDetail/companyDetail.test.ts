@@ -1,6 +1,5 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
-import { commonInfo } from '@/util';
 import { resetReLoginThrottle } from '@/util/commonInfo';
 import { staticUrl } from '@/app/assets';
 import { byText, script, tap, texts, type Answer } from '@/test/kit';
@@ -23,9 +22,8 @@ interface Options {
 }
 
 async function openCompany({ answers = {}, loggedIn = true, url = '/pages/company/companyDetail/companyDetail?shopCode=SH32010001' }: Options = {}) {
-  const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/shop/shopgoods/shopgoods' });
+  const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/shop/shopgoods/shopgoods', loggedIn });
   script(t, { [STATE]: false, ...answers });
-  if (loggedIn) commonInfo.setToken(t.backend.issueToken(1));
   await t.open(url);
   return t;
 }
@@ -188,7 +186,7 @@ describe('company detail: video', () => {
     t.client.nav.back(1);
     await t.settle();
     pause.mockClear();
-    await tap(t, t.screen().querySelector('.head__back')!);
+    await tap(t, t.screen().querySelector('.bar__back')!);
     expect(pause).toHaveBeenCalled();
     expect(t.top().path).toBe('pages/shop/shopgoods/shopgoods');
   });
@@ -253,7 +251,7 @@ describe('company detail: favourite', () => {
 describe('company detail: back', () => {
   it('goes back to the screen below', async () => {
     const t = await openCompany({ answers: { [COMPANY]: bare } });
-    await tap(t, byText(t.screen(), '', '.head__back'));
+    await tap(t, byText(t.screen(), '', '.bar__back'));
     expect(t.top().path).toBe('pages/shop/shopgoods/shopgoods');
   });
 });

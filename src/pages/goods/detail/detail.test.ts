@@ -19,7 +19,7 @@ async function openItem(url = ITEM, storage: Record<string, unknown> = {}) {
 }
 
 const row = (screen: HTMLElement, name: string) => screen.querySelector<HTMLElement>(`[data-row="${name}"]`)!;
-const rowValue = (screen: HTMLElement, name: string) => row(screen, name).querySelector('.goods-detail__value')!;
+const rowValue = (screen: HTMLElement, name: string) => row(screen, name).querySelector('.form-row__value')!;
 
 /** Opens the date picker and confirms the date it offers first. */
 async function pickFirstDate(t: Awaited<ReturnType<typeof openItem>>['t'], screen: HTMLElement) {
@@ -28,8 +28,7 @@ async function pickFirstDate(t: Awaited<ReturnType<typeof openItem>>['t'], scree
 }
 
 function login(t: Awaited<ReturnType<typeof openItem>>['t']) {
-  const id = t.backend.db.prepare('SELECT id FROM customer LIMIT 1').pluck().get() as number;
-  commonInfo.setToken(t.backend.issueToken(id));
+  t.logIn();
   commonInfo.toRoute();
   return t.settle();
 }
@@ -47,7 +46,7 @@ describe('item page', () => {
     expect(texts(screen, '.goods-detail__mark')).toEqual(['规范服务', '投诉惩戒', '信用推荐']);
     expect(t.platform.records.positionRequests).toEqual([{ type: 'gcj02' }]);
     expect(commonInfo.getLocation()).toEqual([118.796877, 32.060255]);
-    expect(texts(screen, '.goods-detail__value')).toEqual(['月嫂', '去选择', '请选择上门地址']);
+    expect(texts(screen, '.form-row__value')).toEqual(['月嫂', '去选择', '请选择上门地址']);
   });
 
   it('choosing another service takes the list entry as it is', async () => {
@@ -88,7 +87,7 @@ describe('item page', () => {
 
   it('"电话联系" opens the shops that offer the item', async () => {
     const { t, screen } = await openItem();
-    await tap(t, screen.querySelector('.goods-detail__call'));
+    await tap(t, screen.querySelector('.actions__call'));
     expect(t.top().route).toBe('pages/shop/near-list/near-list?itemId=112');
   });
 
@@ -108,14 +107,14 @@ describe('item page', () => {
 describe('booking from the item page', () => {
   it('without a date says "请选择上工时间", even without an address', async () => {
     const { t, screen } = await openItem();
-    await tap(t, screen.querySelector('.goods-detail__book'));
+    await tap(t, screen.querySelector('.actions__book'));
     expect(t.platform.records.toasts).toEqual([expect.objectContaining({ title: '请选择上工时间', icon: 'none' })]);
   });
 
   it('with a date and no address says "请选择上门地址"', async () => {
     const { t, screen } = await openItem();
     await pickFirstDate(t, screen);
-    await tap(t, screen.querySelector('.goods-detail__book'));
+    await tap(t, screen.querySelector('.actions__book'));
     expect(t.toasts()).toEqual(['请选择上门地址']);
   });
 
@@ -124,14 +123,14 @@ describe('booking from the item page', () => {
     await pickFirstDate(t, screen);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 3 * 86_400_000);
-    (screen.querySelector('.goods-detail__book') as HTMLElement).click();
+    (screen.querySelector('.actions__book') as HTMLElement).click();
     expect(t.toasts()).toEqual(['请选择今天或今天以后的时间']);
   });
 
   it('logged out: opens login, and after login order submission with the stored target', async () => {
     const { t, screen } = await openItem(ITEM, { serviceAddress: SAVED });
     await pickFirstDate(t, screen);
-    await tap(t, screen.querySelector('.goods-detail__book'));
+    await tap(t, screen.querySelector('.actions__book'));
     const target = `/pages/order/order-submit/order-submit?itemId=112&orderTime=${serviceToday(1)}&from=item`;
     expect(commonInfo.getToken()).toBe('');
     expect(t.top().path).toBe('pages/login/login');
@@ -153,8 +152,7 @@ describe('booking from the item page', () => {
 
   it('the address row logged in opens the service addresses', async () => {
     const { t, screen } = await openItem();
-    const id = t.backend.db.prepare('SELECT id FROM customer LIMIT 1').pluck().get() as number;
-    commonInfo.setToken(t.backend.issueToken(id));
+    t.logIn();
     await tap(t, row(screen, 'address'));
     expect(t.top().path).toBe('pages/address/service/service');
   });

@@ -1,12 +1,15 @@
 // Rules the booking screens share: the service date check and the booking record built from
 // what the order-submission screen has gathered.
-
-/* eslint-disable @typescript-eslint/no-explicit-any -- backend records arrive untyped */
+import type { AuntRecord, Customer, ServiceAddress, ServiceItemRecord, ShopRecord } from '@/util/records';
 
 export { isBeforeServiceToday as isBeforeToday } from '@/util/serviceTime';
 
+/** Where a position may sit on an address record; every part may be missing. */
+type Positioned = Pick<ServiceAddress, 'longitude' | 'latitude' | 'location'> | '' | null | undefined;
+
 /** The address's position: its `location` pair when it has one, else its own fields, else 0. */
-export function addressPosition(address: any): [number, number] {
+export function addressPosition(stored: Positioned): [number, number] {
+  const address = stored || null;
   const pair = Array.isArray(address?.location) && address.location.length >= 2 ? address.location : null;
   const lng = Number(pair ? pair[0] : address?.longitude);
   const lat = Number(pair ? pair[1] : address?.latitude);
@@ -14,11 +17,21 @@ export function addressPosition(address: any): [number, number] {
 }
 
 /** The centre of the shop search: the address's own fields first, then its pair, else 0. */
-export function shopSearchCentre(address: any): [number, number] {
+export function shopSearchCentre(stored: Positioned): [number, number] {
+  const address = stored || null;
   if (address?.longitude && address?.latitude) return [Number(address.longitude), Number(address.latitude)];
   const pair = Array.isArray(address?.location) ? address.location : [];
   if (pair.length >= 2) return [Number(pair[0]) || 0, Number(pair[1]) || 0];
   return [0, 0];
+}
+
+/**
+ * The order screen for a shop, with one of its services when one was tapped. The name is
+ * encoded so that a "&" or "=" in it cannot cut the query; order submission decodes it.
+ */
+export function shopBooking(shopCode: string, service?: { name?: string; itemId?: number | string }): string {
+  const target = `/pages/order/order-submit/order-submit?shopCode=${shopCode}&from=shop`;
+  return service ? `${target}&name=${encodeURIComponent(service.name ?? '')}&id=${service.itemId ?? ''}` : target;
 }
 
 export interface BookingInput {
@@ -27,12 +40,14 @@ export interface BookingInput {
   shopCode: string;
   orderTime: string;
   orderRemark: string;
-  chooseService: any;
-  chooseShop: any;
-  auntInfo: any;
-  serviceAddress: any;
-  user: any;
-  customer: any;
+  chooseService: ServiceItemRecord;
+  chooseShop: ShopRecord | null;
+  auntInfo: AuntRecord;
+  /** "" when none is stored */
+  serviceAddress: ServiceAddress | '';
+  /** the stored user, "" when none is stored */
+  user: Customer | '';
+  customer: Customer;
   clientToken: string;
 }
 
@@ -40,12 +55,13 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : v);
 
 export function bookingRecord(s: BookingInput) {
   const [longitude, latitude] = addressPosition(s.serviceAddress);
-  const address = s.serviceAddress ?? {};
-  const customerPhone = s.user?.phone || s.customer?.phone || '';
+  const address: ServiceAddress = s.serviceAddress || {};
+  const user = s.user || {};
+  const customerPhone = user.phone || s.customer?.phone || '';
   const itemId = s.from === 'item' ? s.itemId : s.chooseService?.itemId;
   return {
     itemId: Number.parseInt(String(itemId), 10),
-    customerName: s.user?.name || customerPhone,
+    customerName: user.name || customerPhone,
     customerPhone,
     shopId: text(s.chooseShop ? s.chooseShop.id : s.auntInfo?.shopId || s.shopCode),
     address: text(address.address),

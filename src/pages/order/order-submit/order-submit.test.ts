@@ -102,7 +102,7 @@ describe('booking a service item', () => {
     const { t, screen } = await openSubmit(forItem());
     expect(screen.querySelector('.order-submit__head-name')!.textContent).toBe('月嫂');
     expect(screen.querySelector('.order-submit__head-pic')!.getAttribute('src')).toBe('http://res.test/static/item-112-banner.svg');
-    expect(row(screen, 'date').querySelector('.order-submit__value')!.textContent).toBe(today());
+    expect(row(screen, 'date').querySelector('.form-row__value')!.textContent).toBe(today());
     expect(row(screen, 'service')).toBeNull();
     expect(shopQueries(t)).toEqual([
       {
@@ -119,7 +119,7 @@ describe('booking a service item', () => {
     const distances = texts(screen, '.order-submit__distance');
     expect(distances).toHaveLength(6);
     expect(distances.every((d) => /^\d+\.\d{2}km$/.test(d))).toBe(true);
-    expect(screen.querySelector('.order-submit__shop-logo')!.getAttribute('src')).toMatch(/\?x-oss-process=image\/resize,w_120,h_120,m_fill$/);
+    expect(screen.querySelector('.order-submit__shop .shop__logo')!.getAttribute('src')).toMatch(/\?x-oss-process=image\/resize,w_120,h_120,m_fill$/);
     expect(texts(screen, '.order-submit__shop-score')[0]).toMatch(/^信用分\d/);
     expect(screen.querySelector('.order-submit__more')!.textContent).toBe('上拉展示更多');
   });
@@ -127,7 +127,7 @@ describe('booking a service item', () => {
   it('books with the chosen shop, the date and the address, then shows the success panel', async () => {
     const { t, customerId, screen } = await openSubmit(forItem());
     await chooseFirstShop(t, screen);
-    const shopId = t.backend.db.prepare("SELECT id FROM shop WHERE name = ?").pluck().get(texts(screen, '.order-submit__shop-name')[0]);
+    const shopId = t.backend.db.prepare("SELECT id FROM shop WHERE name = ?").pluck().get(texts(screen, '.order-submit__shop .shop__name')[0]);
     const me = customer(t, customerId);
     await submit(t, screen);
     // no customer was stored under "user" when the screen was shown: the phone stands in for the name
@@ -190,7 +190,7 @@ describe('booking a service item', () => {
     expect(t.platform.records.keyboardHidden).toBe(1);
     await tap(t, screen.querySelector('.picker-tov__confirm'));
     expect(screen.querySelector('textarea')).not.toBeNull();
-    expect(row(screen, 'date').querySelector('.order-submit__value')!.textContent).toBe(today());
+    expect(row(screen, 'date').querySelector('.form-row__value')!.textContent).toBe(today());
   });
 
   it('cancelling the picker only makes the remark editable again', async () => {
@@ -198,7 +198,7 @@ describe('booking a service item', () => {
     await tap(t, row(screen, 'date'));
     await tap(t, screen.querySelector('.picker-tov__mask'));
     expect(screen.querySelector('textarea')).not.toBeNull();
-    expect(row(screen, 'date').querySelector('.order-submit__value')!.textContent).toBe(yesterday());
+    expect(row(screen, 'date').querySelector('.form-row__value')!.textContent).toBe(yesterday());
   });
 
   it('loads the next page at the bottom until a short page ends the list', async () => {
@@ -210,7 +210,7 @@ describe('booking a service item', () => {
     t.client.nav.reachBottom(t.top());
     await t.settle();
     const pages = shopQueries(t).map((b) => b.pageNum);
-    const names = texts(screen, '.order-submit__shop-name');
+    const names = texts(screen, '.order-submit__shop .shop__name');
     expect(names.length).toBeGreaterThan(6);
     expect(new Set(names).size).toBe(names.length);
     // a full first page, then a short one that ends the list: no third request
@@ -222,11 +222,11 @@ describe('booking a service item', () => {
     const { t, screen } = await openSubmit(forItem());
     const input = await searchShop(t, screen, '爱家');
     expect(shopQueries(t).at(-1)).toMatchObject({ pageNum: 0, shopName: '爱家', distance: 1000000000000 });
-    expect(texts(screen, '.order-submit__shop-name')).toEqual(['爱家家政（锁金村店）']);
+    expect(texts(screen, '.order-submit__shop .shop__name')).toEqual(['爱家家政（锁金村店）']);
     await tap(t, screen.querySelector('.order-submit__reset-btn'));
     expect(shopQueries(t).at(-1)).toMatchObject({ pageNum: 0, shopName: '', distance: 30000 });
     expect(input.value).toBe('');
-    expect(texts(screen, '.order-submit__shop-name')).toHaveLength(6);
+    expect(texts(screen, '.order-submit__shop .shop__name')).toHaveLength(6);
   });
 
   it('coming back from the address screen re-reads the address and reloads nearby shops, keeping the chosen shop', async () => {
@@ -256,7 +256,7 @@ describe('today is the service area\'s today at any hour', () => {
     vi.useFakeTimers({ toFake: ['Date'], now });
     const { t, screen } = await openSubmit(forItem(''));
     await pickDate(t, screen);
-    expect(row(screen, 'date').querySelector('.order-submit__value')!.textContent).toBe(day);
+    expect(row(screen, 'date').querySelector('.form-row__value')!.textContent).toBe(day);
     await chooseFirstShop(t, screen);
     await submit(t, screen);
     expect(t.toasts()).toEqual([]);
@@ -317,7 +317,7 @@ describe('booking a worker', () => {
     expect(shopQueries(t)).toEqual([]);
     expect(screen.querySelector('.order-submit__head-name')!.textContent).toBe(aunt.name);
     expect(screen.querySelector('textarea')!.value).toBe(`预约：${aunt.name}`);
-    expect(row(screen, 'service').querySelector('.order-submit__value')!.textContent).toBe('选择服务');
+    expect(row(screen, 'service').querySelector('.form-row__value')!.textContent).toBe('选择服务');
     expect(screen.querySelector('.order-submit__shops')).toBeFalsy();
 
     await pickDate(t, screen);
@@ -328,7 +328,7 @@ describe('booking a worker', () => {
     const products = t.backend.db
       .prepare('SELECT p.itemId, i.name FROM shop_product p JOIN item i ON i.id = p.itemId WHERE p.shopId = ? ORDER BY p.sort')
       .all(aunt.shopId) as { itemId: number; name: string }[];
-    expect(row(screen, 'service').querySelector('.order-submit__value')!.textContent).toBe(products[1].name);
+    expect(row(screen, 'service').querySelector('.form-row__value')!.textContent).toBe(products[1].name);
     await tap(t, row(screen, 'service'));
     expect(texts(screen, '.service-sheet__choice.is-selected')).toEqual([products[1].name]);
     await tap(t, screen.querySelector('.service-sheet__close'));
@@ -383,7 +383,7 @@ describe('booking at a shop', () => {
     const { t, screen } = await openSubmit('shopCode=SH32010001&from=shop&name=%E9%95%BF%E6%9C%9F%E4%BF%9D%E6%B4%81&id=118');
     expect(t.sent('/c/shop/queryShopDetail')).toEqual([{ id: 'SH32010001' }]);
     expect(screen.querySelector('.order-submit__head-name')!.textContent).toBe('宁馨家庭服务（新街口店）');
-    expect(row(screen, 'service').querySelector('.order-submit__value')!.textContent).toBe('长期保洁');
+    expect(row(screen, 'service').querySelector('.form-row__value')!.textContent).toBe('长期保洁');
     await pickDate(t, screen);
     await submit(t, screen);
     expect(t.sent(BOOK)[0]).toMatchObject({ itemId: 118, shopId: 'SH32010001' });
@@ -463,7 +463,7 @@ describe('the shop list', () => {
     run.t.backend.db.prepare("UPDATE shop SET logoUrl = '', score = 0 WHERE name = '爱家家政（锁金村店）'").run();
     const screen = await run.t.open(`${SUBMIT}?${forItem()}`);
     const first = screen.querySelector('.order-submit__shop')!;
-    expect(first.querySelector('.order-submit__shop-name')!.textContent).toBe('爱家家政（锁金村店）');
+    expect(first.querySelector('.order-submit__shop .shop__name')!.textContent).toBe('爱家家政（锁金村店）');
     expect(first.querySelector('img')!.getAttribute('src')).toBe(`${AppConfig.shopDefaultImg}?x-oss-process=image/resize,w_120,h_120,m_fill`);
     expect(first.querySelector('.order-submit__shop-score')!.textContent).toBe('暂无信用分');
   });

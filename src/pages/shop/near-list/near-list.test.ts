@@ -36,9 +36,9 @@ describe('nearby shops', () => {
     const t = await openNear(undefined, {
       [SHOPS]: { dataList: [{ id: 'A', name: '宁馨家政', logoUrl: 'http://res.test/a.png', tel: '025-1' }, { id: 'B' }] },
     });
-    const logos = [...t.screen().querySelectorAll('.near-shop__logo')].map((i) => i.getAttribute('src'));
+    const logos = [...t.screen().querySelectorAll('.near-shop .shop__logo')].map((i) => i.getAttribute('src'));
     expect(logos).toEqual(['http://res.test/a.png', 'http://res.test/static/shop.svg']);
-    expect(texts(t.screen(), '.near-shop__name')).toEqual(['宁馨家政', '']);
+    expect(texts(t.screen(), '.near-shop .shop__name')).toEqual(['宁馨家政', '']);
   });
 
   it('calls the shop without opening it, or says it has no number', async () => {

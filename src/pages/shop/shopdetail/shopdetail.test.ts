@@ -24,9 +24,8 @@ interface Options {
 
 /** Opens the detail above the home screen; the worker list answers empty unless scripted. */
 async function openDetail({ answers = {}, loggedIn = false, url = '/pages/shop/shopdetail/shopdetail?shopCode=SH32010001', storage }: Options = {}) {
-  const t = await startTestClient({ storage: { appFirstStart: 'true', location: HERE, ...storage }, route: '/pages/agreement/law/law' });
+  const t = await startTestClient({ storage: { appFirstStart: 'true', location: HERE, ...storage }, route: '/pages/agreement/law/law', loggedIn });
   script(t, { [AUNTS]: { dataList: [], totalCount: 0 }, [HISTORY]: true, [STATE]: false, ...answers });
-  if (loggedIn) commonInfo.setToken(t.backend.issueToken(1));
   await t.open(url);
   return t;
 }
@@ -58,7 +57,7 @@ describe('shop detail: loading', () => {
     expect(t.platform.records.loadingVisible).toBe(false);
     const name = t.backend.db.prepare("SELECT name FROM shop WHERE id = 'SH32010001'").pluck().get();
     expect(line(t, '.block__name')).toBe(name);
-    expect(line(t, '.head__title')).toBe('门店详情');
+    expect(line(t, '.bar__title')).toBe('门店详情');
     expect(t.sent(HISTORY)).toEqual([]);
     expect(t.sent(STATE)).toEqual([]);
   });
@@ -100,7 +99,7 @@ describe('shop detail: loading', () => {
     const t = await openDetail({ loggedIn: true, answers: { [STATE]: true } });
     expect(t.sent(HISTORY)).toEqual([{ domainCode: 'SH32010001', domainType: 2 }]);
     expect(t.sent(STATE)).toEqual([{ domainCode: 'SH32010001', domainType: 2 }]);
-    expect(t.screen().querySelector('.head__star .van-icon-star')).not.toBeNull();
+    expect(t.screen().querySelector('.bar__star .van-icon-star')).not.toBeNull();
   });
 });
 
@@ -236,10 +235,10 @@ describe('shop detail: controls', () => {
 
   it('goes back to the screen below, or to the home tab when it is the only screen', async () => {
     const t = await openDetail();
-    await tap(t, t.screen().querySelector('.head__back')!);
+    await tap(t, t.screen().querySelector('.bar__back')!);
     expect(t.top().path).toBe('pages/agreement/law/law');
     const alone = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/shop/shopdetail/shopdetail?shopCode=SH32010001' });
-    await tap(alone, alone.screen().querySelector('.head__back')!);
+    await tap(alone, alone.screen().querySelector('.bar__back')!);
     expect(alone.top().path).toBe('pages/index/index');
   });
 });
@@ -247,13 +246,13 @@ describe('shop detail: controls', () => {
 describe('shop detail: favourite', () => {
   it('adds with "收藏成功" without icon, then removes without a toast', async () => {
     const t = await openDetail({ loggedIn: true, answers: { [DETAIL]: shopAnswer(), [ADD]: true, [REMOVE]: true } });
-    await tap(t, t.screen().querySelector('.head__star')!);
+    await tap(t, t.screen().querySelector('.bar__star')!);
     expect(t.sent(ADD)).toEqual([{ domainCode: 'SH32010001', domainType: 2 }]);
-    expect(t.screen().querySelector('.head__star .van-icon-star')).not.toBeNull();
+    expect(t.screen().querySelector('.bar__star .van-icon-star')).not.toBeNull();
     expect(t.platform.records.toasts).toEqual([expect.objectContaining({ title: '收藏成功', icon: 'none' })]);
-    await tap(t, t.screen().querySelector('.head__star')!);
+    await tap(t, t.screen().querySelector('.bar__star')!);
     expect(t.sent(REMOVE)).toEqual([{ domainCode: 'SH32010001', domainType: 2 }]);
-    expect(t.screen().querySelector('.head__star .van-icon-star-o')).not.toBeNull();
+    expect(t.screen().querySelector('.bar__star .van-icon-star-o')).not.toBeNull();
     expect(t.toasts()).toEqual(['收藏成功']);
   });
 
@@ -263,17 +262,27 @@ describe('shop detail: favourite', () => {
     ['the fallback text', { raw: '<html>bad gateway</html>' }, '操作失败,请稍后重试'],
   ])('a failed toggle shows %s and keeps the star', async (_case, answer, toast) => {
     const t = await openDetail({ loggedIn: true, answers: { [DETAIL]: shopAnswer(), [ADD]: answer } });
-    await tap(t, t.screen().querySelector('.head__star')!);
+    await tap(t, t.screen().querySelector('.bar__star')!);
     expect(t.platform.records.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none' });
-    expect(t.screen().querySelector('.head__star .van-icon-star-o')).not.toBeNull();
+    expect(t.screen().querySelector('.bar__star .van-icon-star-o')).not.toBeNull();
   });
 
   it('logged out, the star leads to the login screen and nothing else', async () => {
     const t = await openDetail({ answers: { [DETAIL]: shopAnswer(), [ADD]: true } });
-    await tap(t, t.screen().querySelector('.head__star')!);
+    await tap(t, t.screen().querySelector('.bar__star')!);
     expect(t.sent(ADD)).toEqual([]);
     expect(t.top().path).toBe('pages/login/login');
     expect(t.toasts()).toEqual([]);
+  });
+
+  it('after the login the star asked for, the customer is back on this shop', async () => {
+    const t = await openDetail({ answers: { [DETAIL]: shopAnswer(), [ADD]: true } });
+    await tap(t, t.screen().querySelector('.bar__star')!);
+    expect(Storage.get('lastHref')).toBe('/pages/shop/shopdetail/shopdetail?shopCode=SH32010001');
+    t.logIn();
+    commonInfo.toRoute();
+    await t.settle();
+    expect(t.top().route).toBe('pages/shop/shopdetail/shopdetail?shopCode=SH32010001');
   });
 
   it('reads the state again each time the screen shows', async () => {
@@ -284,7 +293,7 @@ describe('shop detail: favourite', () => {
     t.client.nav.back(1);
     await t.settle();
     expect(t.sent(STATE)).toHaveLength(2);
-    expect(t.screen().querySelector('.head__star .van-icon-star')).not.toBeNull();
+    expect(t.screen().querySelector('.bar__star .van-icon-star')).not.toBeNull();
   });
 });
 

@@ -6,9 +6,8 @@ import { hold, pullDown, script, tap, texts, type Answer } from '@/test/kit';
 const PRODUCTS = '/c/item/queryAllItem';
 
 async function openGoods(query = '?shopCode=SH32010001&companyId=1', answers: Record<string, Answer> = {}, loggedIn = false) {
-  const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/agreement/law/law' });
+  const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/agreement/law/law', loggedIn });
   script(t, answers);
-  if (loggedIn) commonInfo.setToken(t.backend.issueToken(1));
   await t.open(`/pages/shop/shopgoods/shopgoods${query}`);
   return t;
 }
@@ -71,7 +70,7 @@ describe('shop services', () => {
     const target = `/pages/order/order-submit/order-submit?shopCode=SH32010001&from=shop&name=${encodeURIComponent('育儿嫂')}&id=113`;
     expect(Storage.get('lastHref')).toBe(target);
     expect(t.top().path).toBe('pages/login/login');
-    commonInfo.setToken(t.backend.issueToken(1));
+    t.logIn();
     commonInfo.toRoute();
     await t.settle();
     expect(t.top().route).toBe(target.slice(1));

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
 import { byText, hold, script, tap, texts } from '@/test/kit';
 import { staticUrl } from '@/app/assets';
-import { commonInfo } from '@/util';
 import { checkThroughForm, payThroughBackend, person, toolClient } from '../tool.fixture';
 
 const RESULT = '/pages/tool/query-result/query-result';
@@ -86,7 +85,7 @@ describe('the check result', () => {
     expect(verdict(t)).toEqual(['存在风险', '有失信相关信息']);
     const code = t.top().query.code;
 
-    commonInfo.setToken(t.backend.issueToken(2));
+    t.logIn(2);
     await t.open(`${RESULT}?code=${code}`);
     expect(verdict(t)).toEqual([]);
     expect(texts(t.screen(), '.query-result__message')).toEqual(['查询失败,请稍后重试']);
@@ -99,8 +98,7 @@ describe('the check result', () => {
   });
 
   it('goes to the home tab with "我知道啦" when it was opened by its address', async () => {
-    const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/agreement/law/law' });
-    commonInfo.setToken(t.backend.issueToken(1));
+    const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/agreement/law/law', loggedIn: true });
     t.client.nav.redirect(`${RESULT}?code=none`);
     await t.settle();
     expect(t.client.nav.depth()).toBe(1);
