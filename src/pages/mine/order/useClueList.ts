@@ -1,11 +1,10 @@
 import { ref } from 'vue';
-import { onLoad, onPullDownRefresh, onReachBottom } from '@/app/lifecycle';
-import { stopPullDownRefresh } from '@/app/nav';
+import { onLoad } from '@/app/lifecycle';
 import { platform } from '@/platform';
 import { request } from '@/util';
-import { usePager, type PagerOptions } from '@/components';
+import { usePager, usePagerHooks, type PagerOptions } from '@/components';
 
-/** One page asked for under the blocking "加载中..."; the pull-down ends whatever the answer. */
+/** One page asked for under the blocking "加载中...". */
 export async function underLoading<T>(ask: () => Promise<T>): Promise<T> {
   const feedback = platform().feedback;
   feedback.showLoading('加载中...');
@@ -13,7 +12,6 @@ export async function underLoading<T>(ask: () => Promise<T>): Promise<T> {
     return await ask();
   } finally {
     feedback.hideLoading();
-    stopPullDownRefresh();
   }
 }
 
@@ -46,8 +44,7 @@ export function useClueList<T extends { id?: unknown }>(opts: {
     onError: opts.onError,
   });
   onLoad(() => pager.reset());
-  onPullDownRefresh(() => pager.reset());
-  onReachBottom(() => pager.next());
+  usePagerHooks(pager);
 
   return {
     activeTypeId,

@@ -29,7 +29,9 @@ async function openDetail(record: unknown, query = '?clueNo=20240510000001') {
   await t.open(`${SCREEN}${query}`);
   return t;
 }
-const row = (t: TestClient, label: string) => t.screen().querySelector(`[data-row="${label}"] dd`)!.textContent;
+/** The value shown beside a label of the booking's rows. */
+const row = (t: TestClient, label: string) =>
+  [...t.screen().querySelectorAll('.order-detail__booking dt')].find((dt) => dt.textContent === label)!.nextElementSibling!.textContent;
 /** Each contract row as read: its label, then the party and its flag (or the value). */
 const contractRows = (card: Element) =>
   [...card.querySelectorAll('.contract__row')].map((r) => [r.querySelector('dt')!.textContent, ...(r.querySelector('dd span') ? texts(r, 'dd span') : texts(r, 'dd'))].join(' '));
