@@ -13,6 +13,7 @@ import * as credit from './credit';
 import * as articles from './articles';
 import * as account from './account';
 import * as business from './business';
+import * as orders from './orders';
 
 export interface SeedContext {
   unionCode: string;
@@ -38,6 +39,7 @@ export const SEEDS: [area: string, module: SeedModule][] = [
   ['articles', articles],
   ['account', account],
   ['business', business],
+  ['orders', orders],
 ];
 
 /** Runs the seed modules this database has not had yet, all in one transaction. */
