@@ -1,5 +1,6 @@
 import { inject, ref, type InjectionKey, type Ref } from 'vue';
-import type { HookName, PageRecord } from './navigator';
+import { navigator, type HookName, type PageRecord } from './navigator';
+import { navigateBack } from './nav';
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page');
 export const SCROLLER_KEY: InjectionKey<Ref<HTMLElement | null>> = Symbol('scroller');
@@ -32,4 +33,25 @@ export function usePage(): PageRecord {
 /** The element the shell scrolls the calling screen in (null until the shell has drawn it). */
 export function usePageScroller(): Ref<HTMLElement | null> {
   return inject(SCROLLER_KEY, null) ?? ref(null);
+}
+
+/**
+ * Leaves the screen after a pause, so its message can be read first. A late answer must not
+ * close whatever screen is on top by then: once this screen is gone or covered, nothing happens.
+ */
+export function useLeaveLater(leave: () => unknown = () => navigateBack()): (ms: number) => void {
+  const page = usePage();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let gone = false;
+  register('unload', () => {
+    gone = true;
+    clearTimeout(timer);
+  });
+  return (ms) => {
+    if (gone) return;
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      if (!gone && navigator().top() === page) leave();
+    }, ms);
+  };
 }
