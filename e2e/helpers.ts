@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -21,6 +21,11 @@ export async function openApp(page: Page, route = '', storage: Record<string, un
 
 /** The screen on top of the stack. */
 export const topScreen = (page: Page) => page.locator('section.page:visible').last();
+
+/** A windowed list of the screen holds `n` rows: its rows tell their number, not all of them are drawn. */
+export async function expectRows(screen: Locator, n: number) {
+  await expect(screen.locator('[role="listitem"][aria-setsize]').first()).toHaveAttribute('aria-setsize', String(n));
+}
 
 /** A screenshot under test-results/ once toasts and loading indicators have gone. */
 export async function screenshot(page: Page, name: string) {
