@@ -46,5 +46,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 900,
     // pictures and fonts stay files: cached on their own, kept out of the scripts and styles
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      onwarn(warning, warn) {
+        // the entry imports its first screen on purpose (see main.ts); the registry's loader then finds it loaded
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes(ENTRY_SCREEN_FILE)) return;
+        warn(warning);
+      },
+    },
   },
 });
