@@ -9,6 +9,7 @@ import { precompress } from './scripts/precompress.ts';
 import { kitWithoutSideEffects } from './scripts/kit-chunks.ts';
 import { vantIcons } from './scripts/vant-icons.ts';
 import { discovery } from './scripts/discovery.ts';
+import { eagerEntry } from './scripts/eager-entry.ts';
 import { ENTRY_SCREEN_FILE, FIRST_PICTURE, FIRST_PICTURE_SIZES } from './src/app/firstScreen.ts';
 import { likelyScreens } from './src/app/likelyNext.ts';
 
@@ -32,6 +33,7 @@ export default defineConfig({
     }),
     kitWithoutSideEffects(),
     discovery({ entryScreen: ENTRY_SCREEN_FILE, picture: `src/${FIRST_PICTURE}`, pictureSizes: FIRST_PICTURE_SIZES, font: /vant-icon-.*\.woff2$/, aheadScreens: likelyScreens() }),
+    eagerEntry(),
     ...buildPlugins(),
   ],
   resolve: {
