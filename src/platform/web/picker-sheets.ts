@@ -6,14 +6,17 @@ import 'vant/es/action-sheet/style';
 import 'vant/es/date-picker/style';
 import 'vant/es/popup/style';
 import { platformError } from '../errors';
+import { wheelRoles } from './wheelRoles';
 
 function mountSheet(render: (shown: { value: boolean }, done: () => void) => () => VNode): void {
   const host = document.createElement('div');
   document.body.appendChild(host);
+  const stopWheels = wheelRoles(host);
   const app = createApp({
     setup() {
       const shown = ref(true);
       return render(shown, () => {
+        stopWheels();
         app.unmount();
         host.remove();
       });
@@ -39,6 +42,7 @@ export function openList(items: string[]): Promise<number> {
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
+          'aria-label': '请选择',
           // the sheet reports the choice only after it has started to close
           'onUpdate:show': (v: boolean) => (shown.value = v),
           onSelect: (_action: unknown, index: number) => answer(index),
@@ -80,6 +84,7 @@ export function openDate(start: string, end: string, current: string | undefined
             show: shown.value,
             position: 'bottom',
             round: true,
+            'aria-label': '选择日期',
             'onUpdate:show': (v: boolean) => !v && answer(null),
             onClosed: done,
           },
