@@ -43,6 +43,8 @@ export function openList(items: string[]): Promise<number> {
           cancelText: '取消',
           closeOnClickAction: true,
           'aria-label': '请选择',
+          // the mask closes the sheet: a button, named for what it does
+          overlayProps: { 'aria-label': '关闭' },
           // the sheet reports the choice only after it has started to close
           'onUpdate:show': (v: boolean) => (shown.value = v),
           onSelect: (_action: unknown, index: number) => answer(index),
@@ -85,6 +87,7 @@ export function openDate(start: string, end: string, current: string | undefined
             position: 'bottom',
             round: true,
             'aria-label': '选择日期',
+            overlayProps: { 'aria-label': '关闭' },
             'onUpdate:show': (v: boolean) => !v && answer(null),
             onClosed: done,
           },
