@@ -213,6 +213,20 @@ test.describe('targets a finger can hit', () => {
     await expectTapTarget(bottom.getByRole('button', { name: /立即下单$/ }), 'book');
   });
 
+  test('home: the city, the scan icon and the worker tabs; the item page: back', async ({ page }) => {
+    await openApp(page, '', { appFirstStart: 'true', androidPositionFlag: 'true' });
+    const home = await screenAt(page, 'pages/index/index');
+    await expectTapTarget(home.locator('.home__city'), 'the city');
+    await expectTapTarget(home.getByRole('button', { name: '扫一扫' }), 'scan');
+    const tabs = home.getByRole('tab');
+    await expect(tabs.first()).toBeVisible();
+    for (const tab of await tabs.all()) await expectTapTarget(tab, `the worker tab ${await tab.textContent()}`);
+
+    await openApp(page, '/pages/goods/detail/detail?itemId=101');
+    const item = await screenAt(page, 'pages/goods/detail/detail');
+    await expectTapTarget(item.getByRole('button', { name: '返回' }), 'back');
+  });
+
   test('the shop list: the bar, search and the filter tabs; the tab bar', async ({ page }) => {
     await openApp(page, '/pages/shop/shop');
     const list = await screenAt(page, 'pages/shop/shop');
