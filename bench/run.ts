@@ -4,11 +4,13 @@
 //   the scripts and styles fetched before the home content shows; tap -> next screen at 4x CPU;
 //   the worker list with 1000 workers while scrolling at 4x CPU; an API call while large QR
 //   images are drawn; a camera photo scaled and uploaded; the article HTML parser; the second
-//   start from the service worker's cache against the first, on a phone's network.
+//   start from the service worker's cache against the first, on a phone's network; the order
+//   lists of a customer with 2000 entries each and the signing page with its signed pages.
 // Prints each figure with its target and its ratio to the target and to the reference page, marks
 // what falls short and exits non-zero when anything does.
-// Parts can be run alone: `npm run bench -- lighthouse bytes tap list qr photo html cache`.
+// Parts can be run alone: `npm run bench -- lighthouse bytes tap list qr photo html cache orders`.
 import { benchHtmlParser } from './html-parser.ts';
+import { benchOrders } from './orders.ts';
 import { firstScreen } from './lib/first-screen.ts';
 import { lighthouseMedian, type LighthouseFigures } from './lib/lighthouse.ts';
 import { longList } from './lib/long-list.ts';
@@ -51,6 +53,7 @@ const rows: Row[] = [];
 
 // first, while no browser or server competes for the processor
 const htmlParser = want('html') ? benchHtmlParser() : { lines: [], ok: true };
+if (want('orders')) rows.push(...(await benchOrders()));
 
 const dev = await startDevServer();
 const reference = want('lighthouse') || want('bytes') ? await startReference() : null;

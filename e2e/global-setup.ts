@@ -5,7 +5,7 @@ import { startDevServer } from '../scripts/dev-server.ts';
 // address and overall are lifted; those per number hold.
 export default async function globalSetup() {
   if (process.env.E2E_BASE_URL) return undefined;
-  const server = await startDevServer({ args: ['--loose-login-limits'] });
+  const server = await startDevServer({ args: ['--loose-login-limits', '--clue-pace', '0'] });
   process.env.E2E_BASE_URL = server.url;
   return async () => server.stop();
 }

@@ -136,6 +136,32 @@ export async function expectAccessible(page: Page, label = '', within?: string) 
   expect(violations, `accessibility ${label}`).toEqual([]);
 }
 
+/** A JPEG photo drawn in the browser, `width`×`height`, for the choosers. */
+export async function photo(page: Page, width: number, height: number, hue: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    async ([w, h, hue]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const g = canvas.getContext('2d')!;
+      const grad = g.createLinearGradient(0, 0, w, h);
+      grad.addColorStop(0, `hsl(${hue} 70% 60%)`);
+      grad.addColorStop(1, `hsl(${hue + 60} 70% 40%)`);
+      g.fillStyle = grad;
+      g.fillRect(0, 0, w, h);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    },
+    [width, height, hue] as const,
+  );
+  return Buffer.from(data);
+}
+
+/** Taps `control`, then hands the photos to the file chooser it opens. */
+export async function choosePhotos(page: Page, control: ReturnType<Page['locator']>, files: Buffer[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await control.click();
+  await (await chooser).setFiles(files.map((buffer, i) => ({ name: `photo-${i}.jpg`, mimeType: 'image/jpeg', buffer })));
+}
+
 /**
  * The client goes to the background and comes back, as when the customer switches apps.
  * Headless Chromium keeps every page visible, so the journey plays the operating system's

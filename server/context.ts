@@ -39,6 +39,10 @@ export interface BackendOptions {
   dev?: boolean;
   now?: () => number;
   tokenTtlMs?: number;
+  /** Bookings made in the app move one state on per this many ms; 0 or absent: only the development switch moves them. */
+  cluePaceMs?: number;
+  /** Origin the client is served from: the only page that may frame the signing page. */
+  clientOrigin?: string;
   /** the SMS-code login's rate limits; the safe defaults when not given */
   loginLimits?: LoginLimits;
   log?: (line: string) => void;

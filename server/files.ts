@@ -19,10 +19,11 @@ export const UPLOAD_TYPES: Record<string, string> = {
   'image/gif': 'gif',
   'image/webp': 'webp',
 };
-const TYPE_OF_EXT = Object.fromEntries(Object.entries(UPLOAD_TYPES).map(([t, e]) => [e, t]));
+// the backend's own drawings (signed contract pages) are vector pictures; uploads never are
+const TYPE_OF_EXT: Record<string, string> = { ...Object.fromEntries(Object.entries(UPLOAD_TYPES).map(([t, e]) => [e, t])), svg: 'image/svg+xml' };
 
 /** Names the store hands out: random hex and a known extension; anything else is not ours. */
-export const FILE_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+export const FILE_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|svg)$/;
 
 export function createFileStore(dir: string | null): FileStore {
   if (!dir) {

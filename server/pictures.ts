@@ -1,6 +1,7 @@
 import { CATEGORIES, ITEMS, type CatalogueCategory, type CatalogueItem } from './seed/item';
 import { shopPicture } from './shop-pictures';
 import { articlePicture } from './article-pictures';
+import { trademarkSvg } from './business-pictures';
 
 // Pictures of the service items, drawn from the catalogue: an icon, a banner and a long
 // descriptive picture each. Text is escaped; nothing here comes from a request.
@@ -113,7 +114,7 @@ const ITEM_PICTURE = /^item-(\d+)(-banner|-detail)?\.svg$/;
 /** The drawn picture for a name under /static, or undefined. */
 export function drawnPicture(name: string): string | undefined {
   const m = ITEM_PICTURE.exec(name);
-  if (!m) return shopPicture(name) ?? articlePicture(name);
+  if (!m) return shopPicture(name) ?? articlePicture(name) ?? trademarkSvg(name);
   const item = ITEMS.find((i) => i.id === Number(m[1]));
   if (!item) return undefined;
   if (m[2] === '-banner') return itemBanner(item);

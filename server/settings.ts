@@ -31,6 +31,7 @@ export function deploymentSettings(input: SettingsInput): DeploymentSettings {
     doorDefaultImg: picture('door.svg'),
     customerDefaultImg: picture('customer.svg'),
     emptyImg: picture('empty.svg'),
+    evaluateSuccessImg: picture('evaluate-success.svg'),
     protoUrl: `${web}/docs/service-agreement.html`,
     privacyUrl: `${web}/docs/privacy.html`,
     appAppId: 'wxdev000000000000',

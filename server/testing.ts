@@ -61,6 +61,7 @@ export function createTestBackend(opts: Partial<BackendOptions> = {}): TestBacke
     keys: testKeys(),
     origins,
     dev: true,
+    clientOrigin: TEST_WEB,
     payKey: randomBytes(32).toString('hex'),
     log: () => {},
     updates: { distDir: testClientBuild(), keys: testUpdateKeys() },

@@ -35,7 +35,8 @@ export function clientCsp(web: string, origins: Origins): string {
     // chosen files and captured screens are read back through blob: and data: addresses
     `connect-src 'self' blob: data: ${hosts}`,
     "font-src 'self' data:",
-    `frame-src 'self' ${web}`,
+    // the contract signing page is served by the API host
+    `frame-src 'self' ${web} ${origins.api}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -3,6 +3,7 @@ import type { BackendContext } from '../context';
 import { fail, ok, type Input } from '../envelope';
 import { distanceMetres, positionOf } from '../geo';
 import { evaluationPage } from '../evaluation-records';
+import { requestToken } from '../auth';
 import { numberOr, paging, sortSteps, text, textList } from './fields';
 
 // Domestic workers: the list with its filters and sorts (worker list, home strip, search,
@@ -56,7 +57,7 @@ export interface AuntRow {
   evalAvgScore: number | null;
 }
 
-const SELECT = `SELECT a.*, s.name shopName, s.companyId companyId, c.name companyName, e.evalNum, e.evalAvgScore
+export const AUNT_SELECT = `SELECT a.*, s.name shopName, s.companyId companyId, c.name companyName, e.evalNum, e.evalAvgScore
   FROM aunt a
   JOIN shop s ON s.id = a.shopId
   LEFT JOIN company c ON c.id = s.companyId
@@ -290,29 +291,34 @@ function listFilter(input: Input) {
   return { where: where.join(' AND '), params };
 }
 
+/** The services of each worker, in the workers' own order. */
+export function auntJobs(db: BackendContext['db'], ids: number[]): Map<number, string[]> {
+  const map = new Map<number, string[]>();
+  if (!ids.length) return map;
+  const rows = db
+    .prepare(`SELECT auntId, name FROM aunt_job WHERE auntId IN (${ids.map(() => '?').join(', ')}) ORDER BY auntId, sort`)
+    .all(...ids) as { auntId: number; name: string }[];
+  for (const r of rows) (map.get(r.auntId) ?? map.set(r.auntId, []).get(r.auntId)!).push(r.name);
+  return map;
+}
+
+export function auntExperiences(db: BackendContext['db'], ids: number[]): Map<number, Experience[]> {
+  const map = new Map<number, Experience[]>();
+  if (!ids.length) return map;
+  const rows = db
+    .prepare(
+      `SELECT auntId, startTime, endTime, experienceDiscription FROM aunt_experience
+       WHERE auntId IN (${ids.map(() => '?').join(', ')}) ORDER BY auntId, sort`,
+    )
+    .all(...ids) as Experience[];
+  for (const r of rows) (map.get(r.auntId) ?? map.set(r.auntId, []).get(r.auntId)!).push(r);
+  return map;
+}
+
 export function register(app: Hono, ctx: BackendContext): void {
   const { db } = ctx;
-  const jobsOf = (ids: number[]) => {
-    const map = new Map<number, string[]>();
-    if (!ids.length) return map;
-    const rows = db
-      .prepare(`SELECT auntId, name FROM aunt_job WHERE auntId IN (${ids.map(() => '?').join(', ')}) ORDER BY auntId, sort`)
-      .all(...ids) as { auntId: number; name: string }[];
-    for (const r of rows) (map.get(r.auntId) ?? map.set(r.auntId, []).get(r.auntId)!).push(r.name);
-    return map;
-  };
-  const experiencesOf = (ids: number[]) => {
-    const map = new Map<number, Experience[]>();
-    if (!ids.length) return map;
-    const rows = db
-      .prepare(
-        `SELECT auntId, startTime, endTime, experienceDiscription FROM aunt_experience
-         WHERE auntId IN (${ids.map(() => '?').join(', ')}) ORDER BY auntId, sort`,
-      )
-      .all(...ids) as Experience[];
-    for (const r of rows) (map.get(r.auntId) ?? map.set(r.auntId, []).get(r.auntId)!).push(r);
-    return map;
-  };
+  const jobsOf = (ids: number[]) => auntJobs(db, ids);
+  const experiencesOf = (ids: number[]) => auntExperiences(db, ids);
   const distanceTo = (input: Input, row: AuntRow) => {
     const at = postedPosition(input);
     if (!at || row.longitude === null || row.latitude === null) return null;
@@ -324,7 +330,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     const input = await ctx.input(c);
     const { pageNum, pageSize, offset } = paging(input, AUNT_PAGE_SIZE);
     const { where, params } = listFilter(input);
-    const rows = db.prepare(`${SELECT} WHERE ${where}`).all(...params) as AuntRow[];
+    const rows = db.prepare(`${AUNT_SELECT} WHERE ${where}`).all(...params) as AuntRow[];
     const measured = rows.map((row) => ({ row, distance: distanceTo(input, row) }));
     measured.sort(comparator(input.sortInfos, ctx.now()));
     const page = measured.slice(offset, offset + pageSize);
@@ -337,11 +343,18 @@ export function register(app: Hono, ctx: BackendContext): void {
     return c.json(ok({ pageNum, pageSize, totalCount: measured.length, dataList }));
   });
 
-  // auntDetail: by `id`, or `auntId` as the evaluation form asks
+  // auntDetail: by `id`, or `auntId` as the evaluation form asks; a worker no longer shown
+  // only to a logged-in customer whose booking that worker served, so it can be evaluated
   app.post('/c/aunt/queryDetail', async (c) => {
     const input = await ctx.input(c);
     const id = numberOr(text(input.id) || text(input.auntId));
-    const row = id !== undefined && Number.isSafeInteger(id) ? (db.prepare(`${SELECT} WHERE a.id = ? AND a.status = 1`).get(id) as AuntRow | undefined) : undefined;
+    const customerId = ctx.tokens.customerOf(requestToken(c)) ?? -1;
+    const row =
+      id !== undefined && Number.isSafeInteger(id)
+        ? (db
+            .prepare(`${AUNT_SELECT} WHERE a.id = ? AND (a.status = 1 OR EXISTS (SELECT 1 FROM clue cl WHERE cl.auntId = a.id AND cl.customerId = ?))`)
+            .get(id, customerId) as AuntRow | undefined)
+        : undefined;
     if (!row) return c.json(fail('家政员不存在'));
     return c.json(
       ok(

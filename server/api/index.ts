@@ -17,6 +17,13 @@ import * as credit from './credit';
 import * as articles from './articles';
 import * as messages from './messages';
 import * as feedback from './feedback';
+import * as business from './business';
+import * as esign from './esign';
+import * as evaluations from './evaluations';
+import * as complaints from './complaints';
 
 /** The API host's endpoint modules, registered in this order. */
-export const API_MODULES: EndpointModule[] = [systemconfig, customer, region, auth, items, goods, addresses, places, orders, shops, aunts, favourites, stats, credit, articles, messages, feedback, recruit];
+export const API_MODULES: EndpointModule[] = [
+  systemconfig, customer, region, auth, items, goods, addresses, places, orders, shops, aunts, favourites, stats, credit, articles,
+  messages, feedback, recruit, business, esign, evaluations, complaints,
+];

@@ -33,7 +33,8 @@ const BOOKING = {
 };
 
 const book = (body: Record<string, unknown>, auth = token) => apiJson(t, '/c/clue/create', body, { token: auth });
-const clues = () => t.backend.db.prepare('SELECT * FROM clue ORDER BY id').all() as Record<string, unknown>[];
+// the customer's own: the seed books for others
+const clues = () => t.backend.db.prepare('SELECT * FROM clue WHERE customerId = ? ORDER BY id').all(customerId) as Record<string, unknown>[];
 
 describe('bookorder', () => {
   it('stores the booking in its first state with everything sent, for the logged-in customer', async () => {

@@ -2,16 +2,22 @@ import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, type Input } from '../envelope';
 import { positionOf } from '../geo';
+import { catchUp } from '../clue-progress';
+import { clueRecord, ownClue, type ClueRow } from '../clues';
 import { customerRecord } from './customer';
 import { itemOnSale } from './goods';
 import { text } from './fields';
+import { orderBy, paging } from './items';
 
 // Booking creation. A booking is refused with the message the client shows when something
 // the shop needs to follow it up is missing. Service dates are dates in the service area,
-// which is China (UTC+8 all year), whatever time zone this server runs in.
+// which is China (UTC+8 all year), whatever time zone this server runs in. Bookings made here
+// move on by themselves (see clue-progress); the customer reads them one by one or by state.
 
 const CHINA_OFFSET_MS = 8 * 3_600_000;
 const REMARK_MAX = 150;
+export const ORDER_PAGE_SIZE = 10;
+const BOOKING_STATES = new Set([1, 2, 3, 4, 5, 9]);
 
 export function chinaDate(ms: number): string {
   return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 10);
@@ -93,9 +99,9 @@ export function register(app: Hono, ctx: BackendContext): void {
       ctx.db
         .prepare(
           `INSERT INTO clue (id, clueNo, customerId, itemId, productName, shopId, customerName, customerPhone, address, province, city, district,
-             houseNumber, communityName, longitude, latitude, remark, workTime, state, evalState, clientToken, addTime)
+             houseNumber, communityName, longitude, latitude, remark, workTime, state, evalState, clientToken, addTime, changeTime, pacedFlag)
            VALUES (@id, @clueNo, @customerId, @itemId, @productName, @shopId, @customerName, @customerPhone, @address, @province, @city, @district,
-             @houseNumber, @communityName, @longitude, @latitude, @remark, @workTime, 1, 0, @clientToken, @addTime)`,
+             @houseNumber, @communityName, @longitude, @latitude, @remark, @workTime, 1, 0, @clientToken, @addTime, @addTime, 1)`,
         )
         .run({ ...row, id, clueNo });
       return { id, clueNo };
@@ -104,75 +110,36 @@ export function register(app: Hono, ctx: BackendContext): void {
     return c.json(ok(created));
   });
 
-  // orderDetail: one of the customer's own bookings, with its shop and service
+  // orderDetail: one of the customer's own bookings, by its `id` (the order list) or its
+  // `clueNo` (messages and complaints)
   app.post('/c/clue/query', async (c) => {
     const customerId = ctx.requireCustomer(c);
     if (typeof customerId !== 'number') return customerId;
-    const { id } = await ctx.input(c);
-    const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id) : NaN;
-    const clue = Number.isSafeInteger(n)
-      ? (ctx.db.prepare('SELECT * FROM clue WHERE id = ? AND customerId = ?').get(n, customerId) as ClueRow | undefined)
-      : undefined;
+    const input = await ctx.input(c);
+    catchUp(ctx, customerId);
+    const clue = ownClue(ctx, customerId, input.id ?? input.clueNo);
     if (!clue) return c.json(fail('订单不存在'));
     return c.json(ok(clueRecord(ctx, clue)));
   });
-}
 
-interface ClueRow {
-  id: number;
-  clueNo: string;
-  itemId: number;
-  productName: string;
-  shopId: string;
-  customerName: string;
-  customerPhone: string;
-  address: string;
-  province: string;
-  city: string;
-  district: string;
-  houseNumber: string;
-  communityName: string;
-  longitude: number;
-  latitude: number;
-  remark: string;
-  workTime: string;
-  state: number;
-  evalState: number;
-  addTime: number;
-}
-
-/** A booking as the order screens read it; workers and contracts come once a shop assigns them. */
-export function clueRecord(ctx: BackendContext, clue: ClueRow) {
-  const shop = clue.shopId
-    ? (ctx.db.prepare('SELECT id, name, logoUrl, address, tel FROM shop WHERE id = ?').get(clue.shopId) as
-        | { id: string; name: string; logoUrl: string; address: string; tel: string }
-        | undefined)
-    : undefined;
-  const item = ctx.db.prepare('SELECT bgPicUrl FROM item WHERE id = ?').get(clue.itemId) as { bgPicUrl: string } | undefined;
-  return {
-    id: clue.id,
-    clueNo: clue.clueNo,
-    state: clue.state,
-    evalState: clue.evalState,
-    addTime: clue.addTime,
-    itemId: clue.itemId,
-    productName: clue.productName,
-    productList: [{ itemId: clue.itemId, name: clue.productName, bgPicUrl: ctx.assetUrl(item?.bgPicUrl) }],
-    shopId: clue.shopId,
-    shop: shop ? { id: shop.id, shopName: shop.name, logoUrl: ctx.assetUrl(shop.logoUrl), address: shop.address, tel: shop.tel } : null,
-    customerName: clue.customerName,
-    customerPhone: clue.customerPhone,
-    address: clue.address,
-    province: clue.province,
-    city: clue.city,
-    district: clue.district,
-    houseNumber: clue.houseNumber,
-    communityName: clue.communityName,
-    longitude: clue.longitude,
-    latitude: clue.latitude,
-    remark: clue.remark,
-    workTime: clue.workTime,
-    serviceList: [],
-    elecContractList: [],
-  };
+  // myOrderList: own bookings in the states asked for, newest first
+  app.post('/c/clue/queryDetailPage', async (c) => {
+    const customerId = ctx.requireCustomer(c);
+    if (typeof customerId !== 'number') return customerId;
+    const input = await ctx.input(c);
+    catchUp(ctx, customerId);
+    const { pageNum, pageSize, offset } = paging(input, ORDER_PAGE_SIZE);
+    const where = ['customerId = ?'];
+    const params: unknown[] = [customerId];
+    if (Array.isArray(input.stateList)) {
+      const states = [...new Set(input.stateList.map(Number).filter((n) => BOOKING_STATES.has(n)))];
+      where.push(`state IN (${states.join(', ') || 'NULL'})`);
+    }
+    const clause = where.join(' AND ');
+    const totalCount = ctx.db.prepare(`SELECT COUNT(*) FROM clue WHERE ${clause}`).pluck().get(...params) as number;
+    const rows = ctx.db
+      .prepare(`SELECT * FROM clue WHERE ${clause} ORDER BY ${orderBy(input.sortInfos, { addTime: 'addTime' }, 'addTime DESC, id DESC')} LIMIT ? OFFSET ?`)
+      .all(...params, pageSize, offset) as ClueRow[];
+    return c.json(ok({ pageNum, pageSize, totalCount, dataList: rows.map((r) => clueRecord(ctx, r)) }));
+  });
 }

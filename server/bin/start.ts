@@ -3,6 +3,8 @@
 //   --data DIR   the deployment's data folder (default .data)
 //   --no-build   serve the client as last built
 //   --no-dev     without the /__dev routes and the per-request fault header
+//   --clue-pace S   bookings made in the app move one state on every S seconds (default 120; 0 = only
+//                   the development switch moves them)
 //   --loose-login-limits  lifts the login limits per client address and overall, for test runs
 //                that log many customers in from this machine at once (those per number stay)
 import { createServer, type AddressInfo } from 'node:net';
@@ -28,11 +30,12 @@ interface Args {
   data: string;
   build: boolean;
   dev: boolean;
+  cluePaceS: number;
   looseLoginLimits: boolean;
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { port: 8080, data: '.data', build: true, dev: true, looseLoginLimits: false };
+  const args: Args = { port: 8080, data: '.data', build: true, dev: true, cluePaceS: 120, looseLoginLimits: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--port') args.port = Number(argv[++i]);
@@ -40,11 +43,13 @@ function parseArgs(argv: string[]): Args {
     else if (a === '--no-build') args.build = false;
     else if (a === '--dev') args.dev = true;
     else if (a === '--no-dev') args.dev = false;
+    else if (a === '--clue-pace') args.cluePaceS = Number(argv[++i]);
     else if (a === '--loose-login-limits') args.looseLoginLimits = true;
     else throw new Error(`unknown option ${a}`);
   }
   if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65530) throw new Error('--port wants a number');
   if (!args.data) throw new Error('--data wants a folder');
+  if (!Number.isFinite(args.cluePaceS) || args.cluePaceS < 0) throw new Error('--clue-pace wants seconds');
   return args;
 }
 
@@ -109,6 +114,8 @@ async function main() {
     payKey: data.payKey,
     origins,
     dev: args.dev,
+    clientOrigin: origins.web,
+    cluePaceMs: args.cluePaceS * 1000,
     updates: { distDir: resolve(ROOT, 'dist'), keys: data.updateKeys },
     loginLimits: args.looseLoginLimits ? LOOSE_LOGIN_LIMITS : DEFAULT_LOGIN_LIMITS,
   });

@@ -35,11 +35,11 @@ describe('account seed', () => {
     expect(t.backend.db.prepare('SELECT 1 FROM estate WHERE id = ?').get(address.communityId)).toBeTruthy();
     expect((await call('POST', '/c/userstore/queryCount', {}, token)).body.data).toBeGreaterThan(0);
     expect((await call('POST', '/c/uservisit/queryCount', {}, token)).body.data).toBeGreaterThan(0);
-    const pages = [0, 1].map((pageNum) => call('POST', '/c/taskmessage/queryPage', { pageNum }, token));
-    const list = (await Promise.all(pages)).flatMap((p) => p.body.data.dataList as { readFlag: number; linkCode?: string }[]);
-    expect(list).toHaveLength(12);
-    expect(list.filter((m) => m.readFlag === 0)).toHaveLength(4);
-    expect(list.every((m) => m.linkCode === undefined)).toBe(true);
+    // the notices; the news of the demo customer's bookings comes with the orders' seed
+    const list = (await call('POST', '/c/taskmessage/queryPage', { pageNum: 0, pageSize: 200 }, token)).body.data.dataList as { readFlag: number; linkCode?: string }[];
+    const notices = list.filter((m) => m.linkCode === undefined);
+    expect(notices).toHaveLength(12);
+    expect(notices.filter((m) => m.readFlag === 0)).toHaveLength(4);
   });
 
   it('leaves the bare customer with nothing set', async () => {

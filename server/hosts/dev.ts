@@ -2,7 +2,10 @@ import type { Hono } from 'hono';
 import { registerDev as registerPaymentApp } from '../api/credit';
 import { registerDev as registerRecruitRoutes } from '../api/recruit';
 import { setConfig } from '../api/systemconfig';
+import { advance, ProgressError } from '../clue-progress';
+import { clueRecord, type ClueRow } from '../clues';
 import type { BackendContext } from '../context';
+import { numberOr, text } from '../api/fields';
 import { registerAccountDevRoutes } from './dev-account';
 
 // Development-only controls for browser tests; never mounted unless the backend runs in dev mode.
@@ -30,6 +33,32 @@ export function registerDevRoutes(app: Hono, ctx: BackendContext): void {
     const text = typeof description === 'string' ? description : '';
     setConfig(ctx, configKey, text);
     return c.json({ configKey, description: text });
+  });
+
+  // moves a booking one state on, or up to `to`; answers it as orderDetail does
+  app.post('/__dev/clue/advance', async (c) => {
+    const input = await ctx.input(c);
+    const clueNo = text(input.clueNo);
+    const id = numberOr(input.id);
+    const clue = (
+      clueNo
+        ? ctx.db.prepare('SELECT * FROM clue WHERE clueNo = ?').get(clueNo)
+        : id !== undefined && Number.isSafeInteger(id)
+          ? ctx.db.prepare('SELECT * FROM clue WHERE id = ?').get(id)
+          : undefined
+    ) as ClueRow | undefined;
+    if (!clue) return c.json({ error: 'no such booking' }, 400);
+    let to: number | undefined;
+    if (input.to !== undefined && input.to !== null && input.to !== '') {
+      to = numberOr(input.to);
+      if (to === undefined || !Number.isInteger(to)) return c.json({ error: 'to must be a state' }, 400);
+    }
+    try {
+      return c.json(clueRecord(ctx, advance(ctx, clue, to)));
+    } catch (e) {
+      if (e instanceof ProgressError) return c.json({ error: e.message }, 400);
+      throw e;
+    }
   });
 
   registerAccountDevRoutes(app, ctx);

@@ -103,6 +103,8 @@ export function createResourceHost(ctx: BackendContext): Hono {
       'Content-Type': file.type,
       'Cache-Control': 'public, max-age=31536000, immutable',
       'X-Content-Type-Options': 'nosniff',
+      // drawings of the backend carry their embedded images only
+      ...(file.type === 'image/svg+xml' ? { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:" } : {}),
     });
   });
 

@@ -12,6 +12,8 @@ import * as community from './community';
 import * as credit from './credit';
 import * as articles from './articles';
 import * as account from './account';
+import * as business from './business';
+import * as orders from './orders';
 
 export interface SeedContext {
   unionCode: string;
@@ -36,6 +38,8 @@ export const SEEDS: [area: string, module: SeedModule][] = [
   ['credit', credit],
   ['articles', articles],
   ['account', account],
+  ['business', business],
+  ['orders', orders],
 ];
 
 /** Runs the seed modules this database has not had yet, all in one transaction. */

@@ -17,8 +17,8 @@ export interface StartOptions {
   settings: Partial<DeploymentSettings>;
   target: Element | string;
   update?: UpdateModule;
-  /** screens to use instead of the registered files (tests) */
-  screens?: Record<string, Component>;
+  /** screens to use instead of the registered files (tests); null: as if the file were not written yet */
+  screens?: Record<string, Component | null>;
   /** fetch the code of the likely next screens ahead (the web edition) */
   prefetch?: PrefetchHost;
 }
@@ -48,8 +48,9 @@ export async function startClient(opts: StartOptions): Promise<RunningClient> {
 
   const overrides = opts.screens;
   const loaderFor = (path: string) => {
-    const own = overrides?.[path];
-    return own ? () => Promise.resolve(own) : screenLoader(path);
+    if (!overrides || !(path in overrides)) return screenLoader(path);
+    const own = overrides[path];
+    return own ? () => Promise.resolve(own) : null;
   };
   const nav = createNavigator(loaderFor);
   setNavigator(nav);

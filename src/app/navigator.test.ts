@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, ref, type Component } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { TEST_SETTINGS } from '@/util/testing';
@@ -55,12 +55,12 @@ async function settle() {
   }
 }
 
-async function start(route = '') {
+async function start(route = '', more: Record<string, Component | null> = {}) {
   platform = createMemoryPlatform();
   if (route) platform.setInitialRoute(route);
   root = document.createElement('div');
   document.body.appendChild(root);
-  client = await startClient({ platform, settings: TEST_SETTINGS, target: root, screens, update: { checkUpdate() {}, newVersion() {} } });
+  client = await startClient({ platform, settings: TEST_SETTINGS, target: root, screens: { ...screens, ...more }, update: { checkUpdate() {}, newVersion() {} } });
   await settle();
 }
 
@@ -191,10 +191,12 @@ describe('screen stack', () => {
   });
 
   it('a registered screen without its file yet shows its title and that it is not available', async () => {
-    await start();
-    // any registered screen whose file has not been written yet
-    const missing = registeredScreens.find((s) => s.title && !screenLoader(s.path) && !(s.path in screens))!;
+    // a registered screen whose file has not been written yet, or one taken as such once all are
+    const missing =
+      registeredScreens.find((s) => s.title && !screenLoader(s.path) && !(s.path in screens)) ??
+      registeredScreens.find((s) => s.title && !s.flags.customBar && !(s.path in screens))!;
     expect(missing).toBeDefined();
+    await start('', { [missing.path]: null });
     navigateTo('/' + missing.path);
     await settle();
     const top = visible()[0];

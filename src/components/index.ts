@@ -31,11 +31,18 @@ export { default as serviceTile } from './serviceTile/serviceTile.vue';
 export { default as buildStamp } from './buildStamp/buildStamp.vue';
 export { default as InlineVideo } from './inlineVideo/InlineVideo.vue';
 export { default as screenHead } from './screenHead/screenHead.vue';
+export { default as orderCard } from './orderCard/orderCard.vue';
+export { default as checkBox } from './checkBox/checkBox.vue';
+export { default as recordAuntCell } from './records/recordAuntCell.vue';
+export { default as recordShopCell } from './records/recordShopCell.vue';
 // Backend HTML: `htmlContent` (pages/shop/findDetail/htmlContent) gives the parser's nodes, or the
 // text by `htmlPlainText` where the parser gives up; `richText` draws the nodes by its allow-list.
 export { default as richText, MAX_DEPTH as RICH_TEXT_MAX_DEPTH } from './richText/richText.vue';
 export { htmlPlainText } from './richText/plainText';
 export { imageUrl, linkTarget } from './richText/rules';
+export { default as fieldRows } from './fieldRows/fieldRows.vue';
+export { default as documentView } from './documentView/documentView.vue';
+export { heading, numbered, paragraph, type DocBlock, type DocItem } from './documentView/blocks';
 export { default as AreaPicker } from './AreaPicker/AreaPicker.vue';
 export type { AreaPickerConfirm } from './AreaPicker/AreaPicker.vue';
 export { default as photoRow } from './photoRow/photoRow.vue';

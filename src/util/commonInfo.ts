@@ -154,6 +154,29 @@ export const commonInfo = {
   delEstateTabPage(): void {
     Storage.remove('estateTabPage');
   },
+  // the background survey's hand-overs: two JSON texts and the listings as a list
+  getShopBackgroundInfo(): StoredValue {
+    return Storage.get('shopBackgroundInfo');
+  },
+  setShopBackgroundInfo(json: string): void {
+    Storage.set('shopBackgroundInfo', json);
+  },
+  getChangeInfoDetail(): StoredValue {
+    return Storage.get('changeInfoDetail');
+  },
+  setChangeInfoDetail(json: string): void {
+    Storage.set('changeInfoDetail', json);
+  },
+  getAbnormalList(): StoredValue {
+    return Storage.get('abnormalList');
+  },
+  setAbnormalList(list: unknown[]): void {
+    Storage.set('abnormalList', list);
+  },
+  /** Forgets the last survey's hand-overs, which belong to the company viewed then. */
+  delSurveyHandOvers(): void {
+    for (const key of ['shopBackgroundInfo', 'changeInfoDetail', 'abnormalList']) Storage.remove(key);
+  },
   getDefaultPhoto(): StoredValue {
     return Storage.get('defaultPhoto');
   },

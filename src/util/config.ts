@@ -12,6 +12,8 @@ export interface DeploymentSettings {
   customerDefaultImg: string;
   /** the empty-state picture */
   emptyImg: string;
+  /** the picture of the evaluation-success screen */
+  evaluateSuccessImg: string;
   protoUrl: string;
   privacyUrl: string;
   appAppId: string;
@@ -87,6 +89,7 @@ const EMPTY_SETTINGS: DeploymentSettings = {
   doorDefaultImg: '',
   customerDefaultImg: '',
   emptyImg: '',
+  evaluateSuccessImg: '',
   protoUrl: '',
   privacyUrl: '',
   appAppId: '',

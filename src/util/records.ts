@@ -37,6 +37,9 @@ export interface ShopRecord {
   description?: string | null;
   introduction?: string | null;
   tel?: string | null;
+  province?: string | null;
+  city?: string | null;
+  district?: string | null;
   address?: string | null;
   companyId?: number | string;
 }
@@ -173,4 +176,28 @@ export interface AuntRecord {
   evalSummary?: { evalAvgScore?: number | string; evalNum?: number } | null;
   description?: { description?: string } | null;
   jobIntensionsList?: string[] | null;
+}
+
+/**
+ * A shop company's registration and risk record (`shopBusinessInfo`). Lists and records are
+ * typed loosely: the survey reads every part defensively, whatever shape it arrives in.
+ */
+export interface BusinessInfo {
+  name?: unknown;
+  openProfile?: { result?: unknown } | null;
+  /** registration: name, legal person, capitals, dates, numbers, address, business scope */
+  baseInfo?: Record<string, unknown> | null;
+  staffList?: unknown;
+  holderList?: unknown;
+  /** `changeItem`, `changeTime` and the HTML fragments `contentBefore`, `contentAfter` */
+  changeInfoList?: unknown;
+  annualReportList?: unknown;
+  trademarkList?: unknown;
+  lawSuitList?: unknown;
+  executeeList?: unknown;
+  punishmentInfoList?: unknown;
+  abnormalList?: unknown;
+  /** groups with `count`, `name` and `list` (entries whose own list has HTML titles) */
+  riskInfoList?: unknown;
+  [field: string]: unknown;
 }

@@ -15,6 +15,7 @@ export const TEST_SETTINGS: DeploymentSettings = {
   doorDefaultImg: 'http://res.test/static/shop.png',
   customerDefaultImg: 'http://res.test/static/customer.png',
   emptyImg: 'http://res.test/static/empty.png',
+  evaluateSuccessImg: 'http://res.test/static/evaluate-success.svg',
   protoUrl: 'http://web.test/docs/service-agreement.html',
   privacyUrl: 'http://web.test/docs/privacy.html',
   appAppId: 'wxtest',

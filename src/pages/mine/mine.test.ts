@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
 import { byText, hold, script, tap, texts } from '@/test/kit';
 import { Storage, commonInfo } from '@/util';
-import { accountClient } from './account.fixture';
+import { accountClient, DEMO_PHONE } from './account.fixture';
 
 const MINE = '/pages/mine/mine';
 const THUMB = '?x-oss-process=image/resize,w_120,h_120,m_fill';
@@ -85,7 +85,8 @@ describe('mine tab', () => {
       ]),
     );
     expect(asked).toHaveLength(4);
-    expect(seen(screen)).toMatchObject({ name: '林晓雯', community: '兰园小区', counts: ['8浏览', '3收藏'] });
+    const count = (table: string) => t.backend.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE customerId = (SELECT id FROM customer WHERE phone = ?)`).pluck().get(DEMO_PHONE);
+    expect(seen(screen)).toMatchObject({ name: '林晓雯', community: '兰园小区', counts: [`${count('user_visit')}浏览`, `${count('user_store')}收藏`] });
   });
 
   it('keeps what it showed when a fetch fails at the next showing', async () => {

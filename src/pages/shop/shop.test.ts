@@ -274,7 +274,7 @@ describe('shop rows', () => {
 describe('paging', () => {
   it('appends the next pages at the bottom until all shops are shown, then asks no more', async () => {
     const t = await openList();
-    const total = t.backend.db.prepare("SELECT COUNT(*) FROM shop WHERE regionId = '3201'").pluck().get() as number;
+    const total = t.backend.db.prepare("SELECT COUNT(*) FROM shop WHERE regionId = '3201' AND status = 1").pluck().get() as number;
     const pages = Math.ceil(total / 10);
     for (let i = 1; i < pages + 2; i++) await reachBottom(t);
     expect(t.sent(SHOPS).map((b) => (b as Sent).pageNum)).toEqual(Array.from({ length: pages }, (_, i) => i));

@@ -18,21 +18,24 @@ async function openNews(phone = DEMO_PHONE, prepare: (t: TestClient, customerId:
 const rows = (t: TestClient) => [...t.screen().querySelectorAll<HTMLElement>('[data-message]')];
 const contents = (t: TestClient) => texts(t.screen(), '.news__content');
 const dots = (t: TestClient) => rows(t).map((r) => !!r.querySelector('[data-unread]'));
+/** How many messages the customer has: the notices and the news of the seeded bookings. */
+const stored = (t: TestClient, customerId: number) => t.backend.db.prepare('SELECT COUNT(*) FROM message WHERE customerId = ?').pluck().get(customerId) as number;
 const post = (t: TestClient, customerId: number, over: Partial<Parameters<typeof postMessage>[1]> = {}) =>
   postMessage({ db: t.backend.db, now: Date.now }, { customerId, content: '新消息', senderName: '兰园家政', ...over });
 
 describe('messages list', () => {
   it('loads newest first under "加载中..." and stops paging at the total', async () => {
-    const { t } = await openNews();
+    const { t, customerId } = await openNews();
     expect(t.sent(LIST)).toEqual([{ pageNum: 0, sortInfos: [{ field: 'addTime', sort: 'desc' }] }]);
     expect(t.platform.records.loading).toContain('加载中...');
     expect(t.platform.records.loadingVisible).toBe(false);
     expect(rows(t)).toHaveLength(10);
     expect(contents(t)[0]).toBe('欢迎使用Velmora家政！完善个人资料后，门店能更快为您安排合适的阿姨。');
-    await reachBottom(t);
-    expect(rows(t)).toHaveLength(12);
-    await reachBottom(t);
-    expect(t.sent(LIST).map((b) => (b as { pageNum: number }).pageNum)).toEqual([0, 1]);
+    const total = stored(t, customerId);
+    const pages = Math.ceil(total / 10);
+    for (let i = 1; i <= pages; i++) await reachBottom(t);
+    expect(rows(t)).toHaveLength(total);
+    expect(t.sent(LIST).map((b) => (b as { pageNum: number }).pageNum)).toEqual(Array.from({ length: pages }, (_, i) => i));
   });
 
   it('shows sender, time, text, picture and the unread dot of each row', async () => {
@@ -55,7 +58,8 @@ describe('messages list', () => {
     await reachBottom(t);
     const ids = rows(t).map((r) => r.querySelector('.news__content')!.textContent);
     expect(new Set(ids).size).toBe(ids.length);
-    expect(ids).toHaveLength(12);
+    // the second page starts with the three rows the new messages pushed down
+    expect(ids).toHaveLength(Math.min(stored(t, customerId) - 3, 17));
     await pullDown(t);
     expect(contents(t).slice(0, 3)).toEqual(['刚到的2', '刚到的1', '刚到的0']);
   });
@@ -68,7 +72,7 @@ describe('messages list', () => {
     expect(held.held()).toBe(1);
     held.release();
     await t.settle();
-    expect(rows(t)).toHaveLength(12);
+    expect(rows(t)).toHaveLength(20);
   });
 
   it('shows "暂无数据" without messages', async () => {
@@ -114,6 +118,7 @@ describe('tapping a message', () => {
     await tap(t, rows(t)[0]);
     expect(t.top().path).toBe('pages/mine/orderDetail/orderDetail');
     expect(screen.querySelector('[data-unread]')).not.toBeNull();
-    expect(t.toasts()).toEqual([]);
+    // the failed mark says nothing (the detail says that it knows no such booking)
+    expect(t.toasts()).not.toContain('系统繁忙');
   });
 });

@@ -47,7 +47,9 @@ const forAunt = (t: TestClient) => `auntId=${namedAunt(t)}&orderTime=&from=aunt`
 
 const customer = (t: TestClient, id: number) =>
   t.backend.db.prepare('SELECT name, phone FROM customer WHERE id = ?').get(id) as { name: string; phone: string };
-const clues = (t: TestClient) => t.backend.db.prepare('SELECT * FROM clue ORDER BY id').all() as Record<string, unknown>[];
+/** The bookings of the customer these tests log in as (the seed books for others). */
+const clues = (t: TestClient) =>
+  t.backend.db.prepare('SELECT * FROM clue WHERE customerId = (SELECT id FROM customer ORDER BY id LIMIT 1) ORDER BY id').all() as Record<string, unknown>[];
 /** The shop lists this screen asked for (the home screen below asks for its own). */
 const shopQueries = (t: TestClient) => t.sent(SHOPS).filter((b) => (b as { itemId?: unknown }).itemId !== undefined) as Record<string, unknown>[];
 const row = (screen: HTMLElement, name: string) => screen.querySelector<HTMLElement>(`[data-row="${name}"]`)!;

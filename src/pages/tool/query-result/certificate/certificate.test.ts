@@ -18,9 +18,9 @@ const cert = (over: Record<string, unknown> = {}) => ({
 const lookup = (over: Record<string, unknown> = {}) => ({ sex: 0, name: '刘凤英', idcard: '411526197905123428', certList: [cert()], ...over });
 const encoded = (v: unknown) => encodeURIComponent(JSON.stringify(v));
 
-const rows = (t: TestClient, selector = '.cert-rows') =>
+const rows = (t: TestClient, selector = '.field-rows') =>
   [...t.screen().querySelectorAll(selector)].map((dl) =>
-    [...dl.querySelectorAll('.cert-rows__row')].map((row) => `${texts(row, 'dt')[0]}=${texts(row, 'dd')[0]}`),
+    [...dl.querySelectorAll('.field-rows__row')].map((row) => `${texts(row, 'dt')[0]}=${texts(row, 'dd')[0]}`),
   );
 
 async function open(path: string) {
