@@ -6,6 +6,7 @@ import 'vant/es/action-sheet/style';
 import 'vant/es/date-picker/style';
 import 'vant/es/popup/style';
 import { platformError } from '../errors';
+import { CLOSING_MASK } from './sheetMask';
 import { wheelRoles } from './wheelRoles';
 
 function mountSheet(render: (shown: { value: boolean }, done: () => void) => () => VNode): void {
@@ -44,7 +45,7 @@ export function openList(items: string[]): Promise<number> {
           closeOnClickAction: true,
           'aria-label': '请选择',
           // the mask closes the sheet: a button, named for what it does
-          overlayProps: { 'aria-label': '关闭' },
+          overlayProps: CLOSING_MASK,
           // the sheet reports the choice only after it has started to close
           'onUpdate:show': (v: boolean) => (shown.value = v),
           onSelect: (_action: unknown, index: number) => answer(index),
@@ -87,7 +88,7 @@ export function openDate(start: string, end: string, current: string | undefined
             position: 'bottom',
             round: true,
             'aria-label': '选择日期',
-            overlayProps: { 'aria-label': '关闭' },
+            overlayProps: CLOSING_MASK,
             'onUpdate:show': (v: boolean) => !v && answer(null),
             onClosed: done,
           },

@@ -31,14 +31,14 @@ export function wheelRoles(root: Element): () => void {
 }
 
 /** The same for a screen's or piece's own picker: `target` is the picker (or what holds it). */
-export function useWheelRoles(target: Ref<Element | ComponentPublicInstance | null | undefined>): void {
+export function useWheelRoles(target: Readonly<Ref<unknown>>): void {
   let stop = () => {};
   watch(
     target,
     (value) => {
       stop();
       stop = () => {};
-      const el = value instanceof Element ? value : (value?.$el as unknown);
+      const el = value instanceof Element ? value : ((value as ComponentPublicInstance | null | undefined)?.$el as unknown);
       if (el instanceof Element) stop = wheelRoles(el);
     },
     { flush: 'post', immediate: true },
