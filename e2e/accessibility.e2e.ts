@@ -152,6 +152,20 @@ test.describe('sheets, pickers and dialogs, open', () => {
   });
 });
 
+test('a worker\'s rating reads as the average the page prints; the home banner is a named button', async ({ page }) => {
+  // a worker whose reviews average 4.5, printed as "4.50分"
+  await openApp(page, '/pages/aunt/auntdetail/auntdetail?auntId=10001');
+  const worker = await screenAt(page, 'pages/aunt/auntdetail/auntdetail');
+  const printed = (await worker.locator('.evals__average').textContent())!.trim();
+  expect(printed).toMatch(/^\d\.\d{2}分$/);
+  await expect(worker.locator('.evals__summary').getByRole('radiogroup')).toHaveAccessibleName(`评分，${printed}`);
+
+  await openApp(page, '', { appFirstStart: 'true', androidPositionFlag: 'true' });
+  const home = await screenAt(page, 'pages/index/index');
+  await home.getByRole('button', { name: '诚聘家政服务人员' }).click();
+  await screenAt(page, 'pages/fill/fillRecruit/fillRecruit');
+});
+
 test.describe('keyboard focus', () => {
   const WALKS: [string, string][] = [
     ['home', '/pages/index/index'],
