@@ -121,8 +121,8 @@ describe('stars, symbols and extras', () => {
     ['40upx', '20px'],
     ['18px', '18px'],
     ['16', '16px'],
-  ])('sizes star boxes given as %s to %s', (size, px) => {
-    const style = styleOf(row({ width: size, height: size }));
+  ])('sizes stars given as %s to %s', (size, px) => {
+    const style = (symbols(row({ width: size, height: size }))[0].get('svg').element as SVGElement).style;
     expect([style.width, style.height]).toEqual([px, px]);
   });
 
