@@ -1,5 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
-import type { HookName, PageRecord } from './navigator';
+import { navigator, type HookName, type PageRecord } from './navigator';
+import { navigateBack } from './nav';
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page');
 
@@ -26,4 +27,25 @@ export function usePage(): PageRecord {
   const page = inject(PAGE_KEY, null);
   if (!page) throw new Error('usePage used outside a screen');
   return page;
+}
+
+/**
+ * Leaves the screen after a pause, so its message can be read first. A late answer must not
+ * close whatever screen is on top by then: once this screen is gone or covered, nothing happens.
+ */
+export function useLeaveLater(leave: () => unknown = () => navigateBack()): (ms: number) => void {
+  const page = usePage();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let gone = false;
+  register('unload', () => {
+    gone = true;
+    clearTimeout(timer);
+  });
+  return (ms) => {
+    if (gone) return;
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      if (!gone && navigator().top() === page) leave();
+    }, ms);
+  };
 }

@@ -207,6 +207,20 @@ describe('the evaluation form', () => {
     expect(t.top().path).toBe('pages/mine/order/order');
   });
 
+  it('left before the worker’s failure arrives, it closes nothing else', async () => {
+    const t = await ordersClient();
+    await t.open('/pages/mine/order/order');
+    const gate = hold(t, AUNT);
+    await t.open(`${FORM}?order=${encodeURIComponent(JSON.stringify(clue(1, { auntList: [{ code: 99999999 }] })))}`);
+    await tap(t, t.screen().querySelector('.page__back'));
+    expect(t.top().path).toBe('pages/mine/order/order');
+    gate.release();
+    await t.settle();
+    await wait(1100);
+    await t.settle();
+    expect(t.top().path).toBe('pages/mine/order/order');
+  });
+
   it('closes a second after the worker cannot be read', async () => {
     const { t } = await openForm(clue(1, { auntList: [{ code: 99999999 }] }));
     expect(t.toasts()).toEqual(['家政员不存在']);
