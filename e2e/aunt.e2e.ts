@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { openApp, screenshot, topScreen } from './helpers';
+import { expectRows, openApp, screenshot, topScreen } from './helpers';
 import { loginThroughScreen } from './login';
 
 const NANJING = { longitude: 118.7842, latitude: 32.0416 };
@@ -52,7 +52,7 @@ test('home → a worker → detail → favourite after logging in → business c
 test('worker list: filter by district and service, page on, open a worker', async ({ page }) => {
   await openApp(page, '/pages/aunt/auntlist/auntlist', { ...HOME, region: { id: '3201', name: '南京市' }, location: [NANJING.longitude, NANJING.latitude] });
   const list = topScreen(page);
-  await expect(list.locator('.aunt-card')).toHaveCount(20);
+  await expectRows(list, 20);
   await screenshot(page, 'aunt-list');
 
   await list.getByRole('button', { name: '附近' }).click();

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Request } from '@playwright/test';
-import { openApp, topScreen } from './helpers';
+import { expectRows, openApp, topScreen } from './helpers';
 import { pullDownScreen, swipeDown, swipeUp } from './gestures';
 
 const XINJIEKOU = { longitude: 118.784, latitude: 32.0417 };
@@ -41,12 +41,12 @@ test.describe('pull-down refresh', () => {
 
   test('the shop list closes the spinner once its first page is back', async ({ page }) => {
     await openApp(page, '/pages/shop/shop', { appFirstStart: 'true' });
-    await expect(topScreen(page).locator('.shop')).toHaveCount(10);
+    await expectRows(topScreen(page), 10);
     const reload = page.waitForRequest((r) => isShopPage(r, 0));
     await pullDownScreen(page);
     await reload;
     await expect.poll(() => widget(page), { timeout: 3000 }).toEqual({ text: '', pulled: false });
-    await expect(topScreen(page).locator('.shop')).toHaveCount(10);
+    await expectRows(topScreen(page), 10);
   });
 });
 
@@ -66,13 +66,13 @@ test('a page that failed is asked again after scrolling, and the list grows', as
   });
   await openApp(page, '/pages/shop/shop', { appFirstStart: 'true' });
   const list = topScreen(page);
-  await expect(list.locator('.shop')).toHaveCount(10);
+  await expectRows(list, 10);
 
   const failed = page.waitForResponse((r) => isShopPage(r.request(), 1) && r.status() === 500);
   for (let i = 0; i < 8 && !(await list.locator('.shop').last().evaluate(atBottom)); i++) await swipeUp(page);
   await swipeUp(page);
   await failed;
-  await expect(list.locator('.shop')).toHaveCount(10);
+  await expectRows(list, 10);
 
   failing = false;
   const askedAgain = page.waitForResponse((r) => isShopPage(r.request(), 1) && r.status() === 200);
@@ -80,7 +80,7 @@ test('a page that failed is asked again after scrolling, and the list grows', as
   await swipeUp(page);
   await swipeUp(page);
   await askedAgain;
-  await expect(list.locator('.shop')).toHaveCount(20);
+  await expectRows(list, 20);
 });
 
 /** Whether the page holding `el` is scrolled to its end. */

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openApp, screenshot, topScreen } from './helpers';
+import { expectRows, openApp, screenshot, topScreen } from './helpers';
 import { loginThroughScreen } from './login';
 
 const XINJIEKOU = { longitude: 118.784, latitude: 32.0417 };
@@ -23,7 +23,7 @@ test('home → "更多" → a shop → its company → back to the shop as it wa
   const list = topScreen(page);
   await expect(list).toHaveAttribute('data-path', 'pages/shop/shop');
   await expect(page.getByText('门店列表')).toBeVisible();
-  await expect(list.locator('.shop')).toHaveCount(10);
+  await expectRows(list, 10);
   await list.getByRole('button', { name: /附近/ }).click();
   await list.getByRole('button', { name: '玄武区' }).click();
   await expect(list.locator('.shop').first()).toBeVisible();

@@ -61,7 +61,8 @@ export function discovery(opts: DiscoveryOptions): Plugin {
         const screen = chunkOf(opts.entryScreen);
         if (screen) {
           for (const f of filesOf(screen)) {
-            link(f.endsWith('.css') ? { rel: 'preload', as: 'style', href: `./${f}` } : { rel: 'modulepreload', crossorigin: true, href: `./${f}` });
+            // in the credentials mode of the loader's own links (crossorigin), or the browser fetches them again
+            link(f.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` } : { rel: 'modulepreload', crossorigin: true, href: `./${f}` });
           }
         }
         const ahead: Record<string, string[]> = {};

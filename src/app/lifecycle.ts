@@ -1,8 +1,9 @@
-import { inject, type InjectionKey } from 'vue';
+import { inject, ref, type InjectionKey, type Ref } from 'vue';
 import { navigator, type HookName, type PageRecord } from './navigator';
 import { navigateBack } from './nav';
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page');
+export const SCROLLER_KEY: InjectionKey<Ref<HTMLElement | null>> = Symbol('scroller');
 
 function register<A>(name: HookName, hook: (arg: A) => unknown) {
   const page = inject(PAGE_KEY, null);
@@ -27,6 +28,11 @@ export function usePage(): PageRecord {
   const page = inject(PAGE_KEY, null);
   if (!page) throw new Error('usePage used outside a screen');
   return page;
+}
+
+/** The element the shell scrolls the calling screen in (null until the shell has drawn it). */
+export function usePageScroller(): Ref<HTMLElement | null> {
+  return inject(SCROLLER_KEY, null) ?? ref(null);
 }
 
 /**

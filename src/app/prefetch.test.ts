@@ -68,6 +68,36 @@ describe('prefetchLikelyNext', () => {
     expect(t.loads).toEqual(['pages/aunt/auntdetail/auntdetail']);
   });
 
+  it('runs the code of the fetched screens one at a time at the following idle moments, while their screen is on top', async () => {
+    const t = setup('pages/index/index', [], true);
+    const [first, second, third] = LIKELY_NEXT['pages/index/index'];
+    t.runIdle();
+    expect(t.loads).toEqual([]);
+    t.runIdle();
+    expect(t.loads).toEqual([first]);
+    await flush();
+    t.runIdle();
+    expect(t.loads).toEqual([first, second]);
+    // a touch loads the rest at once; idle moments then find nothing left
+    t.touch();
+    await flush();
+    t.runIdle();
+    t.runIdle();
+    expect([...t.loads].sort()).toEqual([...LIKELY_NEXT['pages/index/index']].sort());
+    expect(t.loads).toHaveLength(LIKELY_NEXT['pages/index/index'].length);
+    expect(t.loads).toContain(third);
+  });
+
+  it('stops running the code of a screen\'s likely next ones once another screen is on top', async () => {
+    const t = setup('pages/shop/shop', [], true);
+    t.runIdle();
+    t.stack.push({ path: 'pages/agreement/law/law' });
+    await nextTick();
+    t.runIdle();
+    t.runIdle();
+    expect(t.loads).toEqual([]);
+  });
+
   it('does nothing for a screen with no likely next one', () => {
     const t = setup('pages/agreement/law/law');
     t.runIdle();

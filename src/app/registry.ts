@@ -17,8 +17,10 @@ export function isTab(path: string): boolean {
 }
 
 // Screens are found by their file: src/pages/<path>.vue. A registered screen without a
-// file yet opens the placeholder under its registered title.
-const files = import.meta.glob('../pages/**/*.vue');
+// file yet opens the placeholder under its registered title. A screen's own pieces (capitalised
+// files, components folders) are no screens: left out here, they travel in their screen's chunk
+// instead of each in a file of its own.
+const files = import.meta.glob(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue', '!../pages/**/components/**']);
 
 export type ScreenLoader = () => Promise<Component>;
 

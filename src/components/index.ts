@@ -54,3 +54,4 @@ export { default as listFilters, type ListPanels, type RowPanel, type ServicePan
 export { default as detailCard } from './detailCard/detailCard.vue';
 export { default as iconButton } from './iconButton/iconButton.vue';
 export { default as redStar } from './redStar/redStar.vue';
+export { default as virtualRows } from './virtualRows/virtualRows.vue';

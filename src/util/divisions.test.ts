@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { districtsOf } from './divisions';
+import { districtsOf, divisionTable } from './divisions';
 
 describe('districtsOf', () => {
   it('gives the districts of a city with their codes, in code order', () => {
@@ -19,6 +19,10 @@ describe('districtsOf', () => {
     ['a record', { id: '3201' }],
   ])('is empty for %s', (_case, id) => {
     expect(districtsOf(id)).toEqual([]);
+  });
+
+  it('gives for every city of the table exactly its districts there', () => {
+    for (const city of divisionTable().flatMap((p) => p.c)) expect(districtsOf(city.i)).toEqual(city.a);
   });
 
   it('hands out a list of its own, so a caller cannot change the table', () => {

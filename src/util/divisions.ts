@@ -40,13 +40,21 @@ export function divisionTable(): ProvinceEntry[] {
 /**
  * The districts of a city-level region id ("3201"); empty for no id, a six-digit (district)
  * id, or a code the table does not hold. The list is the caller's own: the table stays as built.
+ * Read straight from the division data, so that a list screen opening does not build the table.
  */
 export function districtsOf(regionId: unknown): DistrictEntry[] {
   const code = typeof regionId === 'string' || typeof regionId === 'number' ? String(regionId) : '';
-  if (!code || code.length === 6) return [];
-  const province = divisionTable().find((p) => p.i === code.slice(0, 2));
-  const city = province?.c.find((c) => c.i === code);
-  return city ? [...city.a] : [];
+  // only a four-digit code names a city of the table
+  if (code.length !== 4 || !hasKeyStarting(areaList.province_list, code.slice(0, 2)) || !hasKeyStarting(areaList.city_list, code)) return [];
+  const districts: DistrictEntry[] = [];
+  const counties = areaList.county_list;
+  for (const i in counties) if (i.startsWith(code)) districts.push({ i, n: counties[i] });
+  return districts;
+}
+
+function hasKeyStarting(list: Record<string, string>, prefix: string): boolean {
+  for (const key in list) if (key.startsWith(prefix)) return true;
+  return false;
 }
 
 /** The table's name of a province ("32"), city ("3201") or district ("320102") code; "" when unknown. */

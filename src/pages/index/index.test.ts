@@ -4,7 +4,7 @@ import { startTestClient, type ClientOptions, type TestClient } from '@/test/cli
 import { Storage } from '@/util';
 import { globalData } from '@/app/globalData';
 import { setServiceName } from './serviceName';
-import { byText, script, tap, texts } from '@/test/kit';
+import { byText, hold, script, tap, texts } from '@/test/kit';
 
 const ITEMS = '/c/item/queryPage';
 const AUNTS = '/c/aunt/queryPage';
@@ -414,5 +414,38 @@ describe('scan', () => {
     await tap(t, t.screen().querySelector('.home__scan')!);
     expect(t.top().path).toBe('pages/index/index');
     expect(t.toasts()).toEqual([]);
+  });
+});
+
+describe('while the lists load', () => {
+  it('holds the places of the grid, the workers and the shops with blank pieces, then shows what came', async () => {
+    let held: ReturnType<typeof hold>[] = [];
+    const t = await openHome({}, (t) => (held = [ITEMS, AUNTS, SHOPS].map((path) => hold(t, path))));
+    const grid = t.screen().querySelector('.home__grid')!;
+    expect(grid.getAttribute('aria-busy')).toBe('true');
+    expect(grid.querySelectorAll('.grid-ghost__tile')).toHaveLength(8);
+    expect(t.screen().querySelectorAll('.aunts .aunt-ghost')).toHaveLength(4);
+    expect(t.screen().querySelectorAll('.aunts__ghost-tab')).toHaveLength(4);
+    expect(t.screen().querySelectorAll('.shop-ghost')).toHaveLength(3);
+    // nothing blank can be tapped, and no "nothing here" is said before the answer
+    expect(t.screen().querySelectorAll('.grid-item, .aunt, .shops .shop')).toHaveLength(0);
+    expect(t.screen().textContent).not.toContain('没有更多店铺了');
+
+    held.forEach((h) => h.release());
+    await t.settle();
+    expect(t.screen().querySelectorAll('.grid-ghost__tile, .aunt-ghost, .aunts__ghost-tab, .shop-ghost')).toHaveLength(0);
+    expect(t.screen().querySelector('.home__grid')!.getAttribute('aria-busy')).toBe('false');
+    expect(texts(t.screen(), '.aunt__name')).toEqual(['阿姨1', '阿姨2']);
+    expect(texts(t.screen(), '.aunts__tab')).toEqual(['月嫂', '育儿嫂', '住家保姆', '保洁']);
+    expect(texts(t.screen(), '.shops .shop__name')).toEqual(['店铺1']);
+  });
+
+  it.each([
+    ['empty answers', { dataList: [] }],
+    ['failures', { fail: '服务器繁忙' }],
+  ])('lets the blank pieces go on %s, as the screen shows without them', async (_case, answer) => {
+    const t = await openHome({}, (t) => script(t, { [ITEMS]: answer, [AUNTS]: answer, [SHOPS]: answer }));
+    expect(t.screen().querySelectorAll('.grid-ghost__tile, .aunts, .shop-ghost')).toHaveLength(0);
+    expect(t.screen().textContent).toContain('没有更多店铺了');
   });
 });

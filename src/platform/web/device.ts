@@ -7,7 +7,19 @@ interface NetworkInformationLike {
 }
 
 export function webDevice(appVersion: string): DeviceService {
-  const width = () => Math.min(window.innerWidth || COLUMN_MAX_WIDTH, COLUMN_MAX_WIDTH);
+  // The window's size is read once and again only after it changed: asked for by every request
+  // and every layout-unit conversion, a fresh read would make the browser lay the page out in the
+  // middle of drawing a screen.
+  let size: { width: number; height: number } | null = null;
+  const forget = () => (size = null);
+  addEventListener('resize', forget, { passive: true });
+  window.visualViewport?.addEventListener('resize', forget, { passive: true });
+  const windowSize = () =>
+    (size ??= {
+      width: Math.min(window.innerWidth || COLUMN_MAX_WIDTH, COLUMN_MAX_WIDTH),
+      height: window.visualViewport?.height ?? window.innerHeight,
+    });
+  const width = () => windowSize().width;
   return {
     systemInfo(): SystemInfo {
       const ua = navigator.userAgent;
@@ -20,7 +32,7 @@ export function webDevice(appVersion: string): DeviceService {
         appVersion,
         model: ios ? 'iPhone' : 'Android',
         windowWidth: width(),
-        windowHeight: window.visualViewport?.height ?? window.innerHeight,
+        windowHeight: windowSize().height,
         statusBarHeight: 0,
       };
     },

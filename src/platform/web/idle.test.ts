@@ -27,6 +27,8 @@ describe('webPrefetchHost.warm', () => {
       ['preload', './assets/a.css', 'style'],
       ['modulepreload', './assets/b.js', null],
     ]);
+    // the loader's own links ask in this mode: a preload in another one would be fetched again
+    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('crossorigin'))).toEqual(['', '', '', '']);
   });
 
   it.each([['no list', null], ['a broken list', '{'], ['a list without the screen', '{"pages/b/b":[]}']])('says it cannot with %s', (_case, json) => {

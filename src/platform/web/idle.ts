@@ -35,10 +35,9 @@ export function webPrefetchHost(doc: Document = document): PrefetchHost {
         if (href.endsWith('.css')) {
           link.rel = 'preload';
           link.as = 'style';
-        } else {
-          link.rel = 'modulepreload';
-          link.crossOrigin = '';
-        }
+        } else link.rel = 'modulepreload';
+        // the screen loader links its files in this credentials mode: another one fetches them twice
+        link.crossOrigin = '';
         link.href = href;
         doc.head.append(link);
       }

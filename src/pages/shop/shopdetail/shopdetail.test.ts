@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
 import { commonInfo, Storage } from '@/util';
 import { resetReLoginThrottle } from '@/util/commonInfo';
-import { byText, script, tap, texts, type Answer } from '@/test/kit';
+import { byText, hold, script, tap, texts, type Answer } from '@/test/kit';
 
 // the forced re-login is throttled per process; each test starts as a fresh one
 beforeEach(resetReLoginThrottle);
@@ -49,6 +49,27 @@ const line = (t: TestClient, selector: string) => texts(t.screen(), selector).jo
 const flat = (s: string) => s.replace(/\s+/g, ' ').trim();
 
 describe('shop detail: loading', () => {
+  it('holds the places of the shop, its score and its services with blank cards until the shop comes', async () => {
+    const t = await startTestClient({ storage: { appFirstStart: 'true', location: HERE }, route: '/pages/agreement/law/law' });
+    script(t, { [AUNTS]: { dataList: [], totalCount: 0 }, [DETAIL]: shopAnswer() });
+    const detail = hold(t, DETAIL);
+    await t.open('/pages/shop/shopdetail/shopdetail?shopCode=SH1');
+    const ghosts = [...t.screen().querySelectorAll('.ghost')];
+    expect(ghosts.map((c) => ['block', 'credit', 'services'].find((name) => c.classList.contains(name)))).toEqual(['block', 'credit', 'services']);
+    expect(t.screen().querySelectorAll('.block__name, .credit__score, .tile')).toHaveLength(0);
+    detail.release();
+    await t.settle();
+    expect(t.screen().querySelectorAll('.ghost')).toHaveLength(0);
+    expect(line(t, '.block__name')).toBe('宁馨家政（新街口店）');
+    expect(line(t, '.credit__score')).toBe('信用分88');
+  });
+
+  it('lets the blank cards go when the shop cannot be had', async () => {
+    const t = await openDetail({ answers: { [DETAIL]: { fail: '服务器繁忙' } } });
+    expect(t.screen().querySelectorAll('.ghost')).toHaveLength(0);
+    expect(line(t, '.credit__score')).toBe('暂无信用分');
+  });
+
   it('asks for the shop with the stored position and its twenty best workers, and shows the shop', async () => {
     const t = await openDetail();
     expect(t.sent(DETAIL)).toEqual([{ id: 'SH32010001', longitude: HERE[0], latitude: HERE[1] }]);
