@@ -100,6 +100,7 @@ export async function expectTapTarget(control: Locator, label: string, min = 44)
       .map(([dx, dy]) => `${dx * half},${dy * half}`);
   }, min / 2 - 1);
   expect(misses, `${label}: a finger this far from its centre misses it`).toEqual([]);
+}
 
 /** A windowed list of the screen holds `n` rows: its rows tell their number, not all of them are drawn. */
 export async function expectRows(screen: Locator, n: number) {
