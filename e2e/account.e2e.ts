@@ -17,6 +17,17 @@ async function token(page: Page): Promise<string> {
   return JSON.parse((await page.evaluate(() => localStorage.getItem('vm:token'))) ?? '""');
 }
 
+/** How many messages the backend holds for the logged-in customer. */
+async function messageTotal(page: Page): Promise<number> {
+  const answer = await page.request.post(`${await apiBase(page)}/c/taskmessage/queryPage`, {
+    headers: { Authorization: await token(page), 'Content-Type': 'application/json' },
+    data: { pageNum: 0 },
+  });
+  const total = Number((await answer.json()).data?.totalCount);
+  if (!Number.isFinite(total)) throw new Error('no message total');
+  return total;
+}
+
 /** What the backend says to a customer query made with `session`. */
 async function queryWith(page: Page, session: string): Promise<string> {
   const api = await apiBase(page);
@@ -116,6 +127,13 @@ test('the account area: mine, login, profile, feedback, messages and logout; the
   // the notices and the news of the customer's bookings (the orders' seed), newest first
   await expect(news.locator('[data-message]').first()).toContainText('欢迎使用Velmora家政');
   expect(await news.locator('[data-message]').count()).toBeGreaterThanOrEqual(10);
+  // a first page that ends above the foot brings the next one at once: count once it has come
+  await expect
+    .poll(async () => {
+      const box = await news.locator('.news__list').boundingBox();
+      return box !== null && (box.y + box.height >= page.viewportSize()!.height || (await news.locator('[data-message]').count()) >= (await messageTotal(page)));
+    })
+    .toBe(true);
   const unreadBefore = await news.locator('[data-unread]').count();
   expect(unreadBefore).toBeGreaterThanOrEqual(4);
   await screenshot(page, 'account-messages');

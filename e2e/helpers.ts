@@ -22,6 +22,86 @@ export async function openApp(page: Page, route = '', storage: Record<string, un
 /** The screen on top of the stack. */
 export const topScreen = (page: Page) => page.locator('section.page:visible').last();
 
+const AUNT = '10002';
+const SHOP = 'SH32010001';
+/**
+ * A query every registered screen accepts: the seeded worker, shop, item and company (order
+ * submission booking that worker), or a page of the client's own.
+ */
+export const validQuery = (path: string) => {
+  if (path === 'pages/common-webview/common-webview') return `url=${baseUrl()}/docs/privacy.html`;
+  const query = `auntId=${AUNT}&shopCode=${SHOP}&itemId=101&companyId=1&id=1&serviceId=112`;
+  return path === 'pages/order/order-submit/order-submit' ? `from=aunt&${query}` : query;
+};
+
+/** Whether the screen on top shows anything below its bar: text, a field, or a picture, frame or chart. */
+export function hasContent(page: Page): Promise<boolean> {
+  return topScreen(page).evaluate((section) => {
+    const body = section.querySelector<HTMLElement>('.page__body') ?? (section as HTMLElement);
+    if (body.innerText.replace(/\s+/g, '')) return true;
+    return [...body.querySelectorAll('img, svg, canvas, video, iframe, input, textarea, select')].some((e) => {
+      const box = e.getBoundingClientRect();
+      return box.width > 20 && box.height > 20 && getComputedStyle(e).visibility !== 'hidden';
+    });
+  });
+}
+
+/** Waits for the screen on top to settle: something shown and no loading indicator left. */
+export async function settled(page: Page, label: string) {
+  await expect(topScreen(page), label).toBeAttached();
+  await expect.poll(() => hasContent(page), { message: `${label}: an empty page`, timeout: 8000 }).toBe(true);
+  await expect(page.locator('.van-toast--loading:visible'), `${label}: still loading`).toHaveCount(0, { timeout: 8000 });
+}
+
+/** Waits until no toast shows and every animation that ends (a sheet sliding in, a fade) has ended. */
+export async function still(page: Page) {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** The visible texts drawn smaller than 12 px, with their size, as "text (10px)". */
+export function smallTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = [];
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+      const text = node.textContent?.trim();
+      const el = node.parentElement;
+      if (!text || !el?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (size < 12) small.push(`${text.slice(0, 12)} (${size}px)`);
+    }
+    return small;
+  });
+}
+
+/**
+ * A finger landing anywhere on a `min`×`min` square round the control's centre reaches it: the
+ * hit area may be larger than what is drawn.
+ */
+export async function expectTapTarget(control: Locator, label: string, min = 44) {
+  await control.scrollIntoViewIfNeeded();
+  const misses = await control.evaluate((el, half) => {
+    const box = el.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const around = [[-1, -1], [0, -1], [1, -1], [-1, 0], [1, 0], [-1, 1], [0, 1], [1, 1]];
+    return around
+      .filter(([dx, dy]) => {
+        const hit = document.elementFromPoint(x + dx * half, y + dy * half);
+        return !hit || !el.contains(hit);
+      })
+      .map(([dx, dy]) => `${dx * half},${dy * half}`);
+  }, min / 2 - 1);
+  expect(misses, `${label}: a finger this far from its centre misses it`).toEqual([]);
+}
+
 /** A windowed list of the screen holds `n` rows: its rows tell their number, not all of them are drawn. */
 export async function expectRows(screen: Locator, n: number) {
   await expect(screen.locator('[role="listitem"][aria-setsize]').first()).toHaveAttribute('aria-setsize', String(n));
@@ -52,7 +132,8 @@ export async function expectAccessible(page: Page, label = '', within?: string) 
       if (!visible.length) throw new Error(`nothing visible matches ${scope}`);
       context = visible[visible.length - 1];
     }
-    const result = await w.axe.run(context, { resultTypes: ['violations'] });
+    // WCAG 2.2's 24 px floor for every target; the controls a finger uses most have 44 px (expectTapTarget)
+    const result = await w.axe.run(context, { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);

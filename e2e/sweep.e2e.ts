@@ -1,23 +1,17 @@
 import { test, expect, type Page } from '@playwright/test';
 import { screens, tabBar } from '../src/app/screens';
-import { baseUrl, topScreen } from './helpers';
+import { baseUrl, settled, topScreen, validQuery } from './helpers';
 
 // Every registered screen, opened by its address as a link or a typed address would: with no
 // query, a garbage query and a valid one, on a fresh start and after the guide. None may show
 // an empty page, leave the customer without a visible way back, or throw.
 
-const AUNT = '10002';
-const SHOP = 'SH32010001';
-const valid = (path: string) =>
-  path === 'pages/common-webview/common-webview'
-    ? `url=${baseUrl()}/docs/privacy.html`
-    : `auntId=${AUNT}&shopCode=${SHOP}&itemId=101&companyId=1&id=1&serviceId=112`;
 const GARBAGE = 'auntId=%ZZ&shopCode=%3Cb%3E&itemId=-1&id=abc&companyId=x&url=javascript:alert(1)&close=maybe&&=&theme';
 
 const QUERIES: [string, (path: string) => string][] = [
   ['no query', () => ''],
   ['a garbage query', () => GARBAGE],
-  ['a valid query', valid],
+  ['a valid query', validQuery],
 ];
 
 // an icon font's glyph may come first in a control's name
@@ -34,24 +28,6 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** Whether the screen on top shows anything below its bar: text, a field, or a picture, frame or chart. */
-function hasContent(page: Page): Promise<boolean> {
-  return topScreen(page).evaluate((section) => {
-    const body = section.querySelector<HTMLElement>('.page__body') ?? (section as HTMLElement);
-    if (body.innerText.replace(/\s+/g, '')) return true;
-    return [...body.querySelectorAll('img, svg, canvas, video, iframe, input, textarea, select')].some((e) => {
-      const box = e.getBoundingClientRect();
-      return box.width > 20 && box.height > 20 && getComputedStyle(e).visibility !== 'hidden';
-    });
-  });
-}
-
-/** Waits for the screen on top to settle: something shown and no loading indicator left. */
-async function settled(page: Page, label: string) {
-  await expect(topScreen(page), label).toBeAttached();
-  await expect.poll(() => hasContent(page), { message: `${label}: an empty page`, timeout: 8000 }).toBe(true);
-  await expect(page.locator('.van-toast--loading:visible'), `${label}: still loading`).toHaveCount(0, { timeout: 8000 });
-}
 
 /** The customer can leave: a tab bar, or a visible back, home, close or skip control that works. */
 async function expectWayBack(page: Page, label: string) {

@@ -4,7 +4,7 @@ export function barColours(bar: BarStyle): { background: string; color: string }
   if (typeof bar === 'object') return bar;
   switch (bar) {
     case 'P':
-      return { background: 'var(--color-primary)', color: 'var(--color-text-inverse)' };
+      return { background: 'var(--color-primary-strong)', color: 'var(--color-text-inverse)' };
     case 'W':
       return { background: 'var(--color-card)', color: 'var(--color-media)' };
     default:

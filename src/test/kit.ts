@@ -75,6 +75,22 @@ export function byText(root: ParentNode, text: string, selector = 'button, li, s
   return found;
 }
 
+/** The accessible name a screen reader gives a control: its aria-label, else its text. */
+export const nameOf = (e: Element) => (e.getAttribute('aria-label') ?? e.textContent ?? '').replace(/\s+/g, ' ').trim();
+
+/**
+ * The names of the controls (buttons, links, anything with a role) under `root`, in order;
+ * with `selector`, of those elements only.
+ */
+export const names = (root: ParentNode, selector = 'button, a[href], [role]') => [...root.querySelectorAll(selector)].map(nameOf);
+
+/** The first control under `root` that a screen reader names `name`. */
+export function byName(root: ParentNode, name: string, selector = 'button, a[href], [role]'): HTMLElement {
+  const found = [...root.querySelectorAll<HTMLElement>(selector)].find((e) => nameOf(e) === name);
+  if (!found) throw new Error(`no control named "${name}"`);
+  return found;
+}
+
 /** Clicks an element of the top screen and lets the screen react. */
 export async function tap(t: TestClient, el: Element | null | undefined): Promise<void> {
   if (!el) throw new Error('nothing to tap');

@@ -174,6 +174,30 @@ describe('pickerTov showing and events', () => {
   });
 });
 
+describe('pickerTov for screen readers', () => {
+  it.each([
+    ['date', '选择时间'],
+    ['region', '选择地区'],
+  ] as const)('in %s mode is a dialog named %s whose wheels hold buttons, the one on the line marked', async (mode, name) => {
+    const p = mode === 'region' ? await regionPicker() : picker({ mode, defaultVal: [2, 3, 4] });
+    await p.show();
+    const sheet = p.w.find('.picker-tov__sheet').element;
+    expect([sheet.getAttribute('role'), sheet.getAttribute('aria-label')]).toEqual(['dialog', name]);
+    const marked = async () => {
+      await nextTick();
+      await new Promise((r) => setTimeout(r));
+      // a list holding no list items is what a reader calls broken: the wheel is no list
+      expect([...sheet.querySelectorAll('ul')].map((u) => u.getAttribute('role'))).toEqual(p.columns().map(() => 'none'));
+      return [...sheet.querySelectorAll('[aria-current="true"]')].map((e) => e.textContent);
+    };
+    const at = (indices: number[]) => indices.map((i, c) => p.columns()[c][i]);
+    expect(await marked()).toEqual(at(mode === 'region' ? [0, 0, 0] : [2, 3, 4]));
+    await p.turn([1, 1, 1]);
+    // a new province starts its city and district wheels at their first entries
+    expect(await marked()).toEqual(at(mode === 'region' ? [1, 0, 0] : [1, 1, 1]));
+  });
+});
+
 describe('column generator', () => {
   it.each([
     [2024, 2, 29],

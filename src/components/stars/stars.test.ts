@@ -121,8 +121,8 @@ describe('stars, symbols and extras', () => {
     ['40upx', '20px'],
     ['18px', '18px'],
     ['16', '16px'],
-  ])('sizes star boxes given as %s to %s', (size, px) => {
-    const style = styleOf(row({ width: size, height: size }));
+  ])('sizes stars given as %s to %s', (size, px) => {
+    const style = (symbols(row({ width: size, height: size }))[0].get('svg').element as SVGElement).style;
     expect([style.width, style.height]).toEqual([px, px]);
   });
 
@@ -160,5 +160,16 @@ describe('stars, symbols and extras', () => {
     const w = row({ maxStar: 3, defaultStar: 2 });
     expect(symbols(w).map((s) => s.attributes('aria-label'))).toEqual(['1分', '2分', '3分']);
     expect(symbols(w).map((s) => s.attributes('aria-checked'))).toEqual(['false', 'true', 'false']);
+  });
+
+  it.each([
+    [{ defaultStar: 14 / 3 }, '评分，4.67分'],
+    [{ defaultStar: 4.005 }, '评分，4.01分'],
+    [{ defaultStar: 4.5, scoreText: '4.50' }, '评分，4.50分'],
+    [{ defaultStar: 7 }, '评分，5分'],
+    [{ defaultStar: 0, scoreText: '0' }, '评分'],
+  ])('a row of %o reads as %s: the score as printed, an unrounded average to two places', (props, label) => {
+    const w = row({ maxStar: 5, disabledStar: true, ...props });
+    expect(w.get('[role="radiogroup"]').attributes('aria-label')).toBe(label);
   });
 });

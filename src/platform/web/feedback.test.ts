@@ -7,6 +7,18 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => closeToast(true));
 
+describe('web toasts for screen readers', () => {
+  it.each([
+    ['a message', (f: ReturnType<typeof webFeedback>) => f.toast({ title: '收藏成功' }), '收藏成功'],
+    ['the loading indicator', (f: ReturnType<typeof webFeedback>) => f.showLoading('加载中...'), '加载中...'],
+  ])('%s is a status the reader announces, not a dialog', async (_label, show, text) => {
+    show(webFeedback());
+    await tick();
+    const toast = [...document.body.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.textContent?.includes(text))!;
+    expect([toast.getAttribute('role'), toast.getAttribute('aria-live')]).toEqual(['status', 'polite']);
+  });
+});
+
 describe('web loading indicator', () => {
   it('shows the percentage under its text and updates it in place', async () => {
     const feedback = webFeedback();

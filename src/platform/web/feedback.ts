@@ -16,6 +16,10 @@ function nameDialog(title: string) {
   if (label) dialog.setAttribute('aria-label', label);
 }
 
+// Vant draws a toast in a popup that calls itself a dialog; a toast is a status message, which
+// readers announce where the customer is. Vant hands options it does not know to that popup.
+const STATUS: Record<string, string> = { role: 'status', 'aria-live': 'polite' };
+
 const loadingMessage = (title: string, percent?: number) =>
   percent === undefined ? title : `${title}\n${Math.max(0, Math.min(100, Math.round(percent)))}%`;
 
@@ -27,7 +31,7 @@ export function webFeedback(): FeedbackService {
     toast({ title, icon = 'success', duration = 2000, position = 'center' }) {
       loading = null;
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success';
-      showToast({ message: title, type, duration, position: position === 'bottom' ? 'bottom' : 'middle', forbidClick: false });
+      showToast({ message: title, type, duration, position: position === 'bottom' ? 'bottom' : 'middle', forbidClick: false, ...STATUS });
     },
     hideToast() {
       closeToast();
@@ -39,7 +43,7 @@ export function webFeedback(): FeedbackService {
         loading.message = message;
         return;
       }
-      loading = showLoadingToast({ message, forbidClick: true, duration: 0 });
+      loading = showLoadingToast({ message, forbidClick: true, duration: 0, ...STATUS });
       loadingTitle = title;
     },
     hideLoading() {

@@ -6,14 +6,18 @@ import 'vant/es/action-sheet/style';
 import 'vant/es/date-picker/style';
 import 'vant/es/popup/style';
 import { platformError } from '../errors';
+import { CLOSING_MASK } from './sheetMask';
+import { wheelRoles } from './wheelRoles';
 
 function mountSheet(render: (shown: { value: boolean }, done: () => void) => () => VNode): void {
   const host = document.createElement('div');
   document.body.appendChild(host);
+  const stopWheels = wheelRoles(host);
   const app = createApp({
     setup() {
       const shown = ref(true);
       return render(shown, () => {
+        stopWheels();
         app.unmount();
         host.remove();
       });
@@ -39,6 +43,9 @@ export function openList(items: string[]): Promise<number> {
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
+          'aria-label': '请选择',
+          // the mask closes the sheet: a button, named for what it does
+          overlayProps: CLOSING_MASK,
           // the sheet reports the choice only after it has started to close
           'onUpdate:show': (v: boolean) => (shown.value = v),
           onSelect: (_action: unknown, index: number) => answer(index),
@@ -80,6 +87,8 @@ export function openDate(start: string, end: string, current: string | undefined
             show: shown.value,
             position: 'bottom',
             round: true,
+            'aria-label': '选择日期',
+            overlayProps: CLOSING_MASK,
             'onUpdate:show': (v: boolean) => !v && answer(null),
             onClosed: done,
           },

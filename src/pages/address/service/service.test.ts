@@ -25,7 +25,8 @@ describe('service-address screen', () => {
       saveAddress(t, id, { houseNumber: '', communityName: '', name: '林', phone: '13700002222' });
     });
     const rows = [...screen.querySelectorAll('[data-saved]')];
-    expect(rows.map((r) => texts(r, 'p'))).toEqual([
+    // each address is a button of its own beside its "设为默认地址", reading as its three lines
+    expect(rows.map((r) => texts(r, 'button:first-child > span'))).toEqual([
       ['兰园小区默认地址', '兰园小区 北京东路12号', '陈先生 (先生) 13912345678'],
       ['北京东路12号', '北京东路12号', '林 (小姐) 13700002222'],
       ['8栋101', '兰园小区 北京东路12号', '陈静 13800001111'],

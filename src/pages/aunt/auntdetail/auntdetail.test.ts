@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
-import { byText, script, tap } from '@/test/kit';
+import { byName, byText, names, script, tap } from '@/test/kit';
 
 const DETAIL = '/pages/aunt/auntdetail/auntdetail';
 const LOCATION = [118.7969, 32.0603];
@@ -214,7 +214,8 @@ describe('worker detail: what it shows', () => {
     ]);
     expect(second.querySelector('.evaluation__pictures')).toBeNull();
     expect(text(second.querySelector('.evaluation__name'))).toBe('李**');
-    await tap(t, first.querySelectorAll('.evaluation__picture')[1]);
+    expect(names(first, '.evaluation__pictures button')).toEqual(['查看第1张图片', '查看第2张图片']);
+    await tap(t, byName(first, '查看第2张图片'));
     expect(t.platform.records.previews.at(-1)).toEqual({ current: 'http://res.test/e2.svg', urls: ['http://res.test/e1.svg', 'http://res.test/e2.svg'] });
   });
 
@@ -223,7 +224,8 @@ describe('worker detail: what it shows', () => {
     const el = await openFixture(t, fixture());
     const items = el.querySelectorAll('.photos__item');
     expect(items[0].querySelector('img')?.getAttribute('src')).toBe('http://res.test/p1.svg?x-oss-process=image/resize,w_500,m_fill');
-    await tap(t, items[1]);
+    expect(names(el, '.photos__item')).toEqual(['查看第1张照片', '查看第2张照片', '查看第3张照片']);
+    await tap(t, byName(el, '查看第2张照片'));
     expect(t.platform.records.previews).toEqual([
       { current: 'http://res.test/p2.svg', urls: ['http://res.test/p1.svg', 'http://res.test/p2.svg', 'http://res.test/p3.svg'] },
     ]);

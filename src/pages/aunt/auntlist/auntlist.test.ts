@@ -17,9 +17,9 @@ async function openList(query = '', storage: Record<string, unknown> = { region:
 const bodies = (t: TestClient) => t.sent(LIST) as Body[];
 const last = (t: TestClient) => bodies(t).at(-1)!;
 const tab = (t: TestClient, name: string) => [...t.screen().querySelectorAll('.filter__tab')].find((b) => b.textContent?.includes(name));
-const rows = (t: TestClient) => [...t.screen().querySelectorAll('.filter__panel li')];
-const row = (t: TestClient, text: string) => rows(t).find((li) => li.textContent?.trim() === text);
-const chosen = (t: TestClient) => rows(t).filter((li) => li.classList.contains('is-chosen')).map((li) => li.textContent?.trim());
+const rows = (t: TestClient) => [...t.screen().querySelectorAll('.filter__panel .panel-list__row')];
+const row = (t: TestClient, text: string) => rows(t).find((r) => r.textContent?.trim() === text);
+const chosen = (t: TestClient) => rows(t).filter((r) => r.classList.contains('is-chosen')).map((r) => r.textContent?.trim());
 const cards = (t: TestClient) => [...t.screen().querySelectorAll('.aunt-card')];
 
 describe('plain list: first request', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startTestClient } from '@/test/client';
 import { AppConfig } from '@/util';
-import { tap } from '@/test/kit';
+import { byName, tap } from '@/test/kit';
 
 const open = async () => {
   const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/aunt/credit-score/credit-score' });
@@ -69,5 +69,11 @@ describe('credit score screen', () => {
     expect(current()).toBe('信用权益2');
     await swipe(10);
     expect(current()).toBe('信用权益2');
+    // the edges of the cards beside are named buttons
+    await tap(t, byName(t.screen(), '下一项：信用权益3'));
+    expect(current()).toBe('信用权益3');
+    await tap(t, byName(t.screen(), '上一项：信用权益2'));
+    await tap(t, byName(t.screen(), '上一项：信用权益1'));
+    expect(current()).toBe('信用权益1');
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
 import { resetReLoginThrottle } from '@/util/commonInfo';
 import { staticUrl } from '@/app/assets';
-import { byText, script, tap, texts, type Answer } from '@/test/kit';
+import { byName, byText, names, script, tap, texts, type Answer } from '@/test/kit';
 
 // the forced re-login is throttled per process; each test starts as a fresh one
 beforeEach(resetReLoginThrottle);
@@ -126,9 +126,10 @@ describe('company detail: what it shows', () => {
     expect(t.screen().querySelector('.intro__logo')!.getAttribute('src')).toBe('http://res.test/logo.svg?x-oss-process=image/resize,w_320,h_320,m_fill');
     expect(flat(t, '.lines__address')).toBe('中山路74号');
     expect(flat(t, '.part__text')).toBe('专注家庭服务十年。');
-    const photos = [...t.screen().querySelectorAll('.photos__item')].map((i) => i.getAttribute('src'));
+    const photos = [...t.screen().querySelectorAll('.photos__item img')].map((i) => i.getAttribute('src'));
     expect(photos).toEqual(['h1', 'h2', 'h3', 'e1', 't1', 't2']);
-    await tap(t, t.screen().querySelectorAll('.photos__item')[3]);
+    expect(names(t.screen(), '.photos__item')).toEqual(['查看第1张照片', '查看第2张照片', '查看第3张照片', '查看第4张照片', '查看第5张照片', '查看第6张照片']);
+    await tap(t, byName(t.screen(), '查看第4张照片'));
     expect(t.platform.records.previews).toEqual([{ current: 'e1', urls: photos }]);
   });
 
@@ -163,7 +164,7 @@ describe('company detail: what it shows', () => {
   it('shows the contact address and calls the telephone line', async () => {
     const t = await openCompany({ answers: { [COMPANY]: company() } });
     expect(texts(t.screen(), '.contact__line')).toEqual(['联系地址：中山路74号', '联系电话：025-52262571']);
-    await tap(t, t.screen().querySelector('.contact__tel')!);
+    await tap(t, byName(t.screen(), '联系电话：025-52262571', 'button'));
     expect(t.platform.records.calls).toEqual(['025-52262571']);
   });
 });

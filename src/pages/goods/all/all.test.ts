@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startTestClient } from '@/test/client';
 import { CATEGORIES, ITEMS } from '@server/seed/item';
-import { tap, texts } from '@/test/kit';
+import { names, tap, texts } from '@/test/kit';
 
 async function openDirectory(fault = '') {
   const t = await startTestClient({ storage: { appFirstStart: 'true' } });
@@ -77,6 +77,9 @@ describe('service directory', () => {
 
   it('a tap on an entry\'s picture or name opens its item page', async () => {
     const { t, screen } = await openDirectory();
+    // one button per entry, named by its item, so keyboards and screen readers reach it too
+    expect(names(screen, '.goods-all__grid > *')).toEqual(texts(screen, '.goods-all__name'));
+    expect(screen.querySelectorAll('.goods-all__grid > button')).toHaveLength(screen.querySelectorAll('.goods-all__name').length);
     await tap(t, screen.querySelectorAll('.goods-all__pic')[1]);
     expect(t.top().route).toBe(`pages/goods/detail/detail?itemId=${ITEMS[1].id}`);
     t.client.nav.back(1);

@@ -161,10 +161,16 @@ describe('booking a service item', () => {
 
   it('tapping the chosen shop again clears the choice', async () => {
     const { t, screen } = await openSubmit(forItem());
+    // a screen reader hears the choice on the shop's name
+    const pressed = () => [...screen.querySelectorAll('.order-submit__shop .shop__name')].map((b) => b.getAttribute('aria-pressed'));
+    expect(new Set(pressed())).toEqual(new Set(['false']));
     await chooseFirstShop(t, screen);
     expect(screen.querySelectorAll('.order-submit__shop.is-chosen')).toHaveLength(1);
+    expect(pressed().filter((p) => p === 'true')).toHaveLength(1);
+    expect(pressed()[0]).toBe('true');
     await chooseFirstShop(t, screen);
     expect(screen.querySelectorAll('.order-submit__shop.is-chosen')).toHaveLength(0);
+    expect(new Set(pressed())).toEqual(new Set(['false']));
     await submit(t, screen);
     expect(t.toasts()).toEqual(['请选择下单的门店']);
     expect(t.sent(BOOK)).toEqual([]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startTestClient } from '@/test/client';
-import { pullDown, script, tap, texts } from '@/test/kit';
+import { names, pullDown, script, tap, texts } from '@/test/kit';
 
 const SHOPS = '/c/shop/queryPageList';
 const HERE = [118.784, 32.0417];
@@ -58,10 +58,22 @@ describe('nearby shops', () => {
     expect(t.top().view.refreshing).toBe(false);
   });
 
-  it('opens a shop row with its code', async () => {
+  it.each([
+    ['a tap on the row', '.near-shop'],
+    ['its name, the control a keyboard or screen reader meets', '.near-shop button.shop__name'],
+  ])('opens a shop with its code from %s', async (_label, selector) => {
     const t = await openNear(undefined, { [SHOPS]: { dataList: [{ id: 'SH32010003', name: '甲' }] } });
-    await tap(t, t.screen().querySelector('.near-shop')!);
+    await tap(t, t.screen().querySelector(selector));
     expect(t.top().route).toBe('pages/shop/shopdetail/shopdetail?shopCode=SH32010003');
+  });
+
+  it('reads each shop as two controls side by side, its name and its call button, neither inside the other', async () => {
+    const t = await openNear(undefined, { [SHOPS]: { dataList: [{ id: 'A', name: '甲', tel: '025-1' }] } });
+    const row = t.screen().querySelector('.near-shop')!;
+    expect(row.matches('button, [role], [tabindex]')).toBe(false);
+    expect(names(row)).toEqual(['甲', '电话联系']);
+    const controls = [...row.querySelectorAll('button, a[href], [role], [tabindex]')];
+    expect(controls.filter((c) => controls.some((other) => other !== c && other.contains(c)))).toEqual([]);
   });
 
   it.each([

@@ -223,6 +223,7 @@ describe('shop detail: controls', () => {
     ['"更多服务"', '.services .section-head__more', 'pages/shop/shopgoods/shopgoods?shopCode=SH32010001&companyId=7'],
     ['"更多家政员"', '.aunts .section-head__more', 'pages/aunt/auntlist/auntlist?shopCode=SH32010001&companyId=7'],
     ['a worker', '.aunt', 'pages/aunt/auntdetail/auntdetail?auntId=11'],
+    ["a worker's name, the button a screen reader meets", '.aunt button.aunt__name', 'pages/aunt/auntdetail/auntdetail?auntId=11'],
   ])('%s opens %s', async (_name, selector, route) => {
     const t = await openDetail({ loggedIn: true, answers: { [DETAIL]: shopAnswer(), [AUNTS]: { dataList: [{ id: 11 }], totalCount: 1 } } });
     await tap(t, t.screen().querySelector(selector)!);
