@@ -9,6 +9,7 @@ import { precompress } from './scripts/precompress.ts';
 import { kitWithoutSideEffects } from './scripts/kit-chunks.ts';
 import { vantIcons } from './scripts/vant-icons.ts';
 import { discovery } from './scripts/discovery.ts';
+import { eagerEntry } from './scripts/eager-entry.ts';
 import { ENTRY_SCREEN_FILE, FIRST_PICTURE, FIRST_PICTURE_SIZES } from './src/app/firstScreen.ts';
 import { likelyScreens } from './src/app/likelyNext.ts';
 
@@ -32,6 +33,7 @@ export default defineConfig({
     }),
     kitWithoutSideEffects(),
     discovery({ entryScreen: ENTRY_SCREEN_FILE, picture: `src/${FIRST_PICTURE}`, pictureSizes: FIRST_PICTURE_SIZES, font: /vant-icon-.*\.woff2$/, aheadScreens: likelyScreens() }),
+    eagerEntry(),
     ...buildPlugins(),
   ],
   resolve: {
@@ -46,5 +48,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 900,
     // pictures and fonts stay files: cached on their own, kept out of the scripts and styles
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      onwarn(warning, warn) {
+        // the entry imports its first screen on purpose (see main.ts); the registry's loader then finds it loaded
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes(ENTRY_SCREEN_FILE)) return;
+        warn(warning);
+      },
+    },
   },
 });

@@ -1,8 +1,9 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 // index.html names what the first screen needs at once, so the browser fetches it side by side
-// with the entry script instead of one after another: the entry screen's chunks and styles,
-// its largest picture (by the same srcset and sizes as the screen) and the icon font.
+// with the entry script instead of one after another: the entry screen's chunks and styles (none
+// while the entry carries that screen itself), its largest picture (by the same srcset and sizes
+// as the screen) and the icon font.
 
 export interface DiscoveryOptions {
   /** the entry screen's file, from the project root */

@@ -3,11 +3,11 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { MIN_COMPRESS_BYTES } from '../server/compression.ts';
 
 // Brotli and gzip copies of the built text files, coded once at the highest levels, for a web
 // host to send as they are ("x.js.br", "x.js.gz" beside "x.js"). index.html is left out: the
-// host writes the deployment's settings into it.
+// host writes the deployment's settings into it. Small files are coded too: the cost is paid once
+// here, not per answer, and a copy is kept only where it comes out smaller.
 const TEXT = /\.(js|mjs|css|svg|json|txt|webmanifest)$/;
 
 const br = promisify(brotliCompress);
@@ -26,7 +26,6 @@ export function precompress(): Plugin {
       for (const [fileName, item] of Object.entries(bundle)) {
         if (!TEXT.test(fileName)) continue;
         const raw = Buffer.from(item.type === 'chunk' ? item.code : item.source);
-        if (raw.byteLength < MIN_COMPRESS_BYTES) continue;
         const file = join(outDir, fileName);
         const write = async (ext: string, packed: Buffer) => {
           if (packed.byteLength < raw.byteLength) await writeFile(file + ext, packed);

@@ -7,6 +7,9 @@ import { webPrefetchHost } from './platform/web/idle';
 import { showFallbackPictures } from './platform/web/images';
 import { startClient } from './app/boot';
 import { AppConfig } from './util/config';
+// The entry screen travels in the entry's own script and stylesheet, so the first paint waits
+// for two files instead of a chain of small ones; the screen loader finds it already loaded.
+import './pages/index/index.vue';
 
 async function main() {
   showFallbackPictures();
