@@ -132,6 +132,9 @@ export async function expectAccessible(page: Page, label = '', within?: string) 
       if (!visible.length) throw new Error(`nothing visible matches ${scope}`);
       context = visible[visible.length - 1];
     }
+    // a dialog still fading in reads as faint text: let the running transitions end first (not the endless ones)
+    const finite = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity)));
+    await Promise.race([Promise.all(finite.map((a) => a.finished.catch(() => undefined))), new Promise((done) => setTimeout(done, 3000))]);
     // WCAG 2.2's 24 px floor for every target; the controls a finger uses most have 44 px (expectTapTarget)
     const result = await w.axe.run(context, { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } });
     return result.violations

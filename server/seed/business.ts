@@ -14,7 +14,7 @@ import type { SeedContext } from './index';
 export const BUSINESS_CASES = {
   /** a change record carrying hostile markup */
   hostileChange: 1,
-  /** six trademarks, one annual report with a website, one declaring none and one without the part */
+  /** six trademarks, one annual report with a website, one declaring none and one without the part, every scope item */
   showcase: 2,
   /** exactly five trademarks */
   fiveTrademarks: 3,
@@ -160,9 +160,11 @@ export function seed(db: Database, rng: Rng, ctx: SeedContext): void {
     holders.forEach((h, sort) => insert('business_holder', { companyId: co.id, ...h, sort }));
 
     // registration
+    // the showcase lists every item, so its scope overflows the folded box in any font
+    const pickScope = (items: string[], n: number) => (at(BUSINESS_CASES.showcase) ? items : items.slice(0, n));
     const [scopeItems, tail] = at(BUSINESS_CASES.scopeOf50)
       ? [SCOPE_OF_50.replace(SCOPE_HEAD, '').split('；'), '']
-      : [shuffled(rng, SCOPE_ITEMS).slice(0, rng.int(5, 9)), SCOPE_TAIL];
+      : [pickScope(shuffled(rng, SCOPE_ITEMS), rng.int(5, 9)), SCOPE_TAIL];
     const scope = `${SCOPE_HEAD}${scopeItems.join('；')}${tail}`;
     const changeDays = daysBetween(rng, founded + 30 * DAY, now - DAY, rng.int(2, 5));
     const termYears = rng.pick([20, 30, 50]);
