@@ -4,8 +4,10 @@ import { decodeHTML } from 'entities/decode';
 // Used where the parser gives up on a block (a stray "<", an unclosed comment or script), so
 // that one bad character does not hide a whole article. Every step is one linear pass.
 
-// "[^<>]" keeps each match within one "<...>", so a text full of "<" costs no more than its length
-const TAG = /<(?:\/?([a-zA-Z][-a-zA-Z0-9_:]*)|[!?])[^<>]*>/g;
+// "[^<>]" keeps each match within one "<...>", so a text full of "<" costs no more than its length;
+// the name is read once (a lookahead is not gone back into), else a long name never closed by ">"
+// is tried at every length
+const TAG = /<(?:\/?(?=([a-zA-Z][-a-zA-Z0-9_:]*))\1|[!?])[^<>]*>/g;
 const BREAKING = new Set(['br', 'p', 'div', 'li', 'tr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'section', 'article', 'pre', 'table', 'ul', 'ol']);
 const HIDDEN_BODY = /<(script|style)\b[^<>]*>/gi;
 

@@ -142,6 +142,7 @@ describe('htmlPlainText', () => {
     ['an unclosed comment keeps the text after it', 'a<!-- b', 'a<!-- b'],
     ['an unclosed script hides the code after it', 'a<script>alert(1)', 'a'],
     ['not text at all', undefined, ''],
+    ['a name is read whole, never a breaking tag inside a longer one', 'x<brx>y<BR/>z<br', 'xy\nz<br'],
   ])('%s', (_name, html, text) => {
     expect(htmlPlainText(html)).toBe(text);
   });
@@ -150,5 +151,10 @@ describe('htmlPlainText', () => {
     const started = performance.now();
     expect(htmlPlainText('<'.repeat(500_000) + ' '.repeat(500_000) + 'x')).toBe('<'.repeat(500_000) + ' '.repeat(500_000) + 'x');
     expect(performance.now() - started).toBeLessThan(2000);
+  });
+
+  it('reads a "<" before a million letters that no ">" closes as text', () => {
+    const word = `<${'a'.repeat(1_000_000)}`;
+    expect(htmlPlainText(`x${word}`)).toBe(`x${word}`);
   });
 });

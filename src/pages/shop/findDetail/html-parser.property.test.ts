@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { ELEMENT_CLASSES, htmlParser, HtmlParseError, PARSE_ERROR, type HtmlElement, type HtmlNode } from './html-parser';
+import { attributesOf, ELEMENT_CLASSES, htmlParser, HtmlParseError, PARSE_ERROR, startTag, type HtmlElement, type HtmlNode } from './html-parser';
 
 // Trees that follow the parser's nesting rules, written out as HTML (tag names in random case,
 // empty elements sometimes self-closed) and read back, must come out as they went in.
@@ -97,6 +97,24 @@ describe('html-parser properties', () => {
         expect(htmlParser(gens.map((g) => g.html).join(''))).toEqual(gens.map((g) => g.node));
       }),
       { numRuns: 400 },
+    );
+  });
+
+  // the pattern a start tag is read by, run as one only on tags too short for its backtracking to matter
+  const START_TAG = /<([-A-Za-z0-9_]+)((?:\s+[a-zA-Z_:][-a-zA-Z0-9_:.]*(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^>\s]+))?)*)\s*(\/?)>/y;
+  const tagSoup = fc
+    .array(fc.constantFrom(' a="1"', " b='x y'", ' src=v', ' c', 'a', ' ', '\t', '=', '"', "'", 'x', '/', '>', '<', '中', ':', '.', '-'), { maxLength: 12 })
+    .map((parts) => `<p${parts.join('')}`);
+
+  it('reads a start tag exactly where and as the pattern reads it', () => {
+    fc.assert(
+      fc.property(tagSoup, (html) => {
+        START_TAG.lastIndex = 0;
+        const m = START_TAG.exec(html);
+        const read = m ? { name: m[1], attrs: m[2] ? attributesOf(m[2]) : undefined, selfClosed: m[3] === '/', end: START_TAG.lastIndex } : null;
+        expect(startTag(html, 0)).toEqual(read);
+      }),
+      { numRuns: 5000 },
     );
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { htmlParser, HtmlParseError, type HtmlNode } from './html-parser';
+import { htmlParser, HtmlParseError, type HtmlElement, type HtmlNode } from './html-parser';
 
 const t = (text: string): HtmlNode => ({ type: 'text', text });
 const el = (name: string, attrs?: Record<string, string> | null, ...children: HtmlNode[]): HtmlNode => ({
@@ -78,5 +78,17 @@ describe('html-parser', () => {
     expect(levels).toBe(depth);
     expect(node.children).toEqual([t('x')]);
     expect(errorOf('<'.repeat(200_000))).toBeInstanceOf(HtmlParseError);
+  });
+
+  it('reads a tag of thousands of attributes, closed or never closed, without trying every reading of them', () => {
+    const many = 5000;
+    // each quoted value could also be an unquoted one: 2^5000 ways to fail
+    const open = `<p${' a="1"'.repeat(many)}`;
+    expect((errorOf(`${open} !>`) as Error).message).toBe(`Parse Error: ${open} !>`);
+    expect(((htmlParser(`${open}>x</p>`)[0] as HtmlElement).attrs!.a as string).split(' ')).toHaveLength(many);
+    // every value read unquoted ("1"y), which only the backtracking reading finds
+    const glued = htmlParser(`<p${' a="1"y'.repeat(many)}>x</p>`)[0] as HtmlElement;
+    expect(glued.attrs!.a.split(' ')).toHaveLength(many);
+    expect(glued.children).toEqual([t('x')]);
   });
 });

@@ -50,8 +50,9 @@ const RAW_TEXT = set('script,style');
 /** The element classes, for the tests and generators that follow the same nesting rules. */
 export const ELEMENT_CLASSES = { VOID, BLOCK, INLINE, CLOSE_SELF, BOOLEAN, RAW_TEXT } as const;
 
-const START_TAG =
-  /<([-A-Za-z0-9_]+)((?:\s+[a-zA-Z_:][-a-zA-Z0-9_:.]*(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^>\s]+))?)*)\s*(\/?)>/y;
+// A start tag reads as the pattern
+//   <([-A-Za-z0-9_]+)((?:\s+[a-zA-Z_:][-a-zA-Z0-9_:.]*(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^>\s]+))?)*)\s*(\/?)>
+// matched where the tag starts; `scanStartTag` and `patternStartTag` read it without the pattern.
 const ATTR = /([a-zA-Z_:][-a-zA-Z0-9_:.]*)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^>\s]+)))?/g;
 
 /**
@@ -145,7 +146,7 @@ function addAttr(attrs: Attrs, name: string, value: string) {
   if (name === 'src') addAttr(attrs, 'width', '100%');
 }
 
-function attributesOf(text: string): Attrs | undefined {
+export function attributesOf(text: string): Attrs | undefined {
   let attrs: Attrs | undefined;
   ATTR.lastIndex = 0;
   for (let m = ATTR.exec(text); m; m = ATTR.exec(text)) {
@@ -166,7 +167,7 @@ interface StartTag {
 /**
  * The start tag at `pos` read character by character, taking at every step the choice the
  * start-tag pattern tries first. Where that choice would fail later it gives up (null) and
- * the pattern itself decides, so both always read a tag alike.
+ * `patternStartTag` decides, so both always read a tag alike.
  */
 function scanStartTag(html: string, pos: number): StartTag | null {
   const n = html.length;
@@ -208,13 +209,87 @@ function scanStartTag(html: string, pos: number): StartTag | null {
   }
 }
 
+interface TagTail {
+  /** where the attributes end */
+  attrsEnd: number;
+  selfClosed: boolean;
+  end: number;
+}
+
+/** Where an attribute that starts after the spaces at `p` may end, in the order the pattern tries them. */
+function attributeEnds(html: string, p: number): number[] {
+  const n = html.length;
+  let i = p;
+  while (i < n && isSpace(html.charCodeAt(i))) i++;
+  if (i === p || !isAttrStart(html.charCodeAt(i))) return [];
+  i++;
+  while (i < n && isAttrChar(html.charCodeAt(i))) i++;
+  const ends: number[] = [];
+  let j = i;
+  while (j < n && isSpace(html.charCodeAt(j))) j++;
+  if (html.charCodeAt(j) === 61 /* = */) {
+    j++;
+    while (j < n && isSpace(html.charCodeAt(j))) j++;
+    const q = html[j];
+    if (q === '"' || q === "'") {
+      const close = html.indexOf(q, j + 1);
+      if (close >= 0) ends.push(close + 1);
+    }
+    let k = j;
+    while (k < n && html.charCodeAt(k) !== 62 && !isSpace(html.charCodeAt(k))) k++;
+    if (k > j) ends.push(k);
+  }
+  ends.push(i);
+  return ends;
+}
+
+/** The close of a start tag right after the spaces at `p`. */
+function tagClose(html: string, p: number): TagTail | null {
+  let i = p;
+  while (i < html.length && isSpace(html.charCodeAt(i))) i++;
+  if (html.charCodeAt(i) === 47 /* / */ && html.charCodeAt(i + 1) === 62) return { attrsEnd: p, selfClosed: true, end: i + 2 };
+  if (html.charCodeAt(i) === 62) return { attrsEnd: p, selfClosed: false, end: i + 1 };
+  return null;
+}
+
+/**
+ * The start-tag pattern's own reading, with each place in the tag tried once. Run as a pattern
+ * it takes exponential time on a long tag that never closes, since a quoted value can also be
+ * read as an unquoted one; here the first way through in the pattern's order wins, as there.
+ */
+function patternStartTag(html: string, pos: number): StartTag | null {
+  let i = pos + 1;
+  while (i < html.length && isTagChar(html.charCodeAt(i))) i++;
+  if (i === pos + 1) return null;
+  const nameEnd = i;
+  const failed = new Set<number>();
+  // depth first without recursion: a tag may hold thousands of attributes
+  const stack: { ends: number[]; next: number }[] = [{ ends: attributeEnds(html, nameEnd), next: 0 }];
+  const at: number[] = [nameEnd];
+  let tail: TagTail | null = null;
+  while (stack.length && !tail) {
+    const top = stack[stack.length - 1];
+    if (top.next < top.ends.length) {
+      const p = top.ends[top.next++];
+      if (failed.has(p)) continue;
+      stack.push({ ends: attributeEnds(html, p), next: 0 });
+      at.push(p);
+    } else {
+      const p = at[at.length - 1];
+      tail = tagClose(html, p);
+      if (!tail) failed.add(p);
+      stack.pop();
+      at.pop();
+    }
+  }
+  if (!tail) return null;
+  const attrText = html.slice(nameEnd, tail.attrsEnd);
+  return { name: html.slice(pos + 1, nameEnd), attrs: attrText ? attributesOf(attrText) : undefined, selfClosed: tail.selfClosed, end: tail.end };
+}
+
 /** The start tag at `pos` ("<" and a tag character), or null when there is none. */
-function startTag(html: string, pos: number): StartTag | null {
-  const fast = scanStartTag(html, pos);
-  if (fast) return fast;
-  START_TAG.lastIndex = pos;
-  const m = START_TAG.exec(html);
-  return m ? { name: m[1], attrs: m[2] ? attributesOf(m[2]) : undefined, selfClosed: m[3] === '/', end: START_TAG.lastIndex } : null;
+export function startTag(html: string, pos: number): StartTag | null {
+  return scanStartTag(html, pos) ?? patternStartTag(html, pos);
 }
 
 export function htmlParser(input: string): HtmlNode[] {
