@@ -30,6 +30,7 @@ export function wholeAmount(text: string): number {
 }
 
 export const payRefused = (min: string, max: string) => wholeAmount(max) < wholeAmount(min);
+export const PAY_REFUSED = '最低期望薪资不能高于最高期望薪资';
 
 export interface Application {
   name: string;
