@@ -55,3 +55,6 @@ export { default as detailCard } from './detailCard/detailCard.vue';
 export { default as iconButton } from './iconButton/iconButton.vue';
 export { default as redStar } from './redStar/redStar.vue';
 export { default as virtualRows } from './virtualRows/virtualRows.vue';
+export { default as entryRow } from './entryRow/entryRow.vue';
+export { default as digitsInput } from './digitsInput/digitsInput.vue';
+export { default as pillButton } from './pillButton/pillButton.vue';
