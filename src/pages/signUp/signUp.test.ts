@@ -91,6 +91,20 @@ describe('the run\'s sign-up', () => {
     await tap(t, byText(screen, '立即参加'));
     expect(t.toasts()).toEqual(['报名已截止', '报名已截止']);
   });
+
+  it.each([
+    ['an HTTP error', { status: 502 }],
+    ['an answer that is not JSON', { raw: '<html>' }],
+  ])('a registration lost to %s says that it failed', async (_name, answer) => {
+    const { t, screen } = await open('/pages/signUp/signUp', { [ADD]: answer });
+    await type(t, field(screen, '请输入姓名'), '李梅');
+    await type(t, field(screen, '请输入手机号'), '1');
+    await type(t, field(screen, '请输入报名人数'), '1');
+    await tap(t, byText(screen, '立即参加'));
+    await vi.waitFor(() => expect(t.toasts()).toHaveLength(1));
+    expect(t.toasts()[0]).toMatch(/\S/);
+    expect(t.top().path).toBe('pages/signUp/signUp');
+  });
 });
 
 describe('the video interview page', () => {
