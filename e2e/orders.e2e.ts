@@ -213,7 +213,8 @@ test.describe('the demo customer’s records', () => {
 
     const favourites = await expectScreen(page, 'pages/mine/collection/collection');
     const cells = favourites.locator('.record-cell');
-    await expect(cells).toHaveCount(10);
+    // a first page that nearly fills the screen already reaches its foot and brings the next
+    await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(10);
     await screenshot(page, 'records-favourites');
     await expectAccessible(page, 'favourites', TOP);
     await scrollToEnd(page, cells);
@@ -240,7 +241,7 @@ test.describe('the demo customer’s records', () => {
     await (await expectScreen(page, 'pages/mine/mine')).locator('[data-count="browse"]').click();
     const history = await expectScreen(page, 'pages/mine/browseRecord/browseRecord');
     const visited = history.locator('.record-cell');
-    await expect(visited).toHaveCount(10);
+    await expect.poll(() => visited.count()).toBeGreaterThanOrEqual(10);
     await scrollToEnd(page, visited);
     await expect(visited).toHaveCount(14);
     await visited.last().locator('.record-cell__main').click();
