@@ -64,6 +64,14 @@ test('the worker list pages through every worker with a page that keeps its size
     })
     .toBe(true);
   expect(picked.name).toBe(names[picked.place - 1]);
+  // the worker opened at once after a jump, while the scroll is still ending: its end is read
+  // with the list covered
+  await body.evaluate(async (el) => {
+    el.scrollTo({ top: el.scrollHeight / 3 });
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+  });
+  picked = await middleRow(list);
+  expect(picked.name).toBe(names[picked.place - 1]);
   await list.locator(`[aria-posinset="${picked.place}"] .aunt-card`).click();
   await expect(topScreen(page)).toHaveAttribute('data-path', 'pages/aunt/auntdetail/auntdetail');
   await page.goBack();
