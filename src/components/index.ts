@@ -50,6 +50,7 @@ export type { RowPhoto } from './photoRow/photoRow.vue';
 export { uploadPhoto, showUploadError, UPLOADING, UPLOAD_FAILED } from './photoRow/uploadPhoto';
 export { default as listRow } from './listRow/listRow.vue';
 export { default as wideButton } from './wideButton/wideButton.vue';
+export { default as bottomBar } from './bottomBar/bottomBar.vue';
 export { default as listFilters, type ListPanels, type RowPanel, type ServicePanelRules } from './listFilters/listFilters.vue';
 export { default as detailCard } from './detailCard/detailCard.vue';
 export { default as iconButton } from './iconButton/iconButton.vue';

@@ -29,6 +29,15 @@ export async function loggedInClient(opts: ClientOptions = {}): Promise<LoggedIn
   return { t, customerId: t.customerId! };
 }
 
+/** Opens `path` above another screen, as the screens that lead there do, after `setup` has stored the customer's data. */
+export async function openAboveAnother(path: string, setup: (t: TestClient, customerId: number) => void = () => {}, opts: ClientOptions = {}) {
+  const run = await loggedInClient(opts);
+  setup(run.t, run.customerId);
+  await run.t.open('/pages/goods/all/all');
+  const screen = await run.t.open(path);
+  return { ...run, screen };
+}
+
 /** Stores an address for the customer as the add screen would, and gives its id. */
 export function saveAddress(t: TestClient, customerId: number, over: Partial<typeof SAVED> & { defaultFlag?: number } = {}): number {
   const row = { ...SAVED, defaultFlag: 0, ...over };

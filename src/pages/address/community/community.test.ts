@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commonInfo } from '@/util';
-import { addressesOf, loggedInClient, saveAddress } from '../address.fixture';
+import { addressesOf, openAboveAnother, saveAddress } from '../address.fixture';
 import { tap, texts } from '@/test/kit';
 
 const PATH = '/pages/address/community/community';
@@ -9,13 +9,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function openList(setup: (t: Awaited<ReturnType<typeof loggedInClient>>['t'], customerId: number) => void = () => {}) {
-  const run = await loggedInClient();
-  setup(run.t, run.customerId);
-  await run.t.open('/pages/goods/all/all');
-  const screen = await run.t.open(PATH);
-  return { ...run, screen };
-}
+const openList = (setup?: Parameters<typeof openAboveAnother>[1]) => openAboveAnother(PATH, setup);
 
 describe('address list', () => {
   it('shows each address with its community, tag, house or district and address, and contact', async () => {

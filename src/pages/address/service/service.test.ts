@@ -1,21 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { commonInfo } from '@/util';
-import { SAVED, loggedInClient, type LoggedIn, saveAddress } from '../address.fixture';
+import { SAVED, loggedInClient, openAboveAnother, saveAddress } from '../address.fixture';
 import { tap, texts } from '@/test/kit';
 
 const PATH = '/pages/address/service/service';
 const PLACES = '/geo/place/around';
 
-type Setup = (t: LoggedIn['t'], customerId: number) => void;
+type Setup = Parameters<typeof openAboveAnother>[1];
 
 /** Opens the screen above another one, as order submission does, after `setup` has stored data. */
-async function openFromBooking(setup: Setup = () => {}, opts = {}) {
-  const run = await loggedInClient(opts);
-  setup(run.t, run.customerId);
-  await run.t.open('/pages/goods/all/all');
-  const screen = await run.t.open(PATH);
-  return { ...run, screen };
-}
+const openFromBooking = (setup?: Setup, opts = {}) => openAboveAnother(PATH, setup, opts);
 
 describe('service-address screen', () => {
   it('lists saved addresses with their three lines and the nearby communities', async () => {

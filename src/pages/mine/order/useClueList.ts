@@ -47,6 +47,7 @@ export function useClueList<T extends { id?: unknown }>(opts: {
   usePagerHooks(pager);
 
   return {
+    tabs: opts.tabs,
     activeTypeId,
     pager,
     onTab(id: number | string) {
