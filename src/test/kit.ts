@@ -1,7 +1,7 @@
 // Helpers of the screen tests: backend answers scripted per path on top of the in-process
 // backend, answers held back until released, and small DOM lookups and gestures.
 import { vi } from 'vitest';
-import type { TestClient } from './client';
+import { startTestClient, type ClientOptions, type TestClient } from './client';
 import { dragDown, swipeToBottom } from './gestures';
 
 const API = 'http://api.test';
@@ -62,6 +62,37 @@ export function hold(t: TestClient, path: string): { release(): void; held(): nu
     },
     held: () => waiting.length,
   };
+}
+
+export interface ScreenOptions extends ClientOptions {
+  /** answers scripted before the screen opens (see `script`) */
+  answers?: Record<string, Answer>;
+}
+
+/**
+ * A client past the first-start guide, standing on a plain screen (the law page unless `route`
+ * says otherwise) so that going back has somewhere to go, with `answers` scripted; then `url`
+ * opened above it. `storage` adds to the guide's flag.
+ */
+export async function openScreen(url: string, { answers, ...opts }: ScreenOptions = {}): Promise<TestClient> {
+  const t = await startTestClient({ route: '/pages/agreement/law/law', ...opts, storage: { appFirstStart: 'true', ...opts.storage } });
+  if (answers) script(t, answers);
+  await t.open(url);
+  return t;
+}
+
+/**
+ * Makes the gesture twice while the answers of `path` are held back; gives how many asks were
+ * waiting, once they have been let through and have arrived.
+ */
+export async function twiceWhileHeld(t: TestClient, path: string, gesture: (t: TestClient) => Promise<void>): Promise<number> {
+  const gate = hold(t, path);
+  await gesture(t);
+  await gesture(t);
+  const waiting = gate.held();
+  gate.release();
+  await t.settle();
+  return waiting;
 }
 
 /** The texts of the elements under `selector`, white space folded as the eye reads it. */

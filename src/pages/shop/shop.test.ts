@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestClient, type TestClient } from '@/test/client';
-import { byText, hold, pullDown, reachBottom, script, tap, texts } from '@/test/kit';
+import type { TestClient } from '@/test/client';
+import { byText, hold, openScreen, pullDown, reachBottom, script, tap, texts, twiceWhileHeld } from '@/test/kit';
 import { filterFields } from './shopFilters';
 
 const SHOPS = '/c/shop/queryPageList';
@@ -15,9 +15,7 @@ const FIXED_SORT = [
 type Sent = Record<string, unknown>;
 
 async function openList(url = '/pages/shop/shop', storage: Record<string, unknown> = { region: NANJING, location: HERE }) {
-  const t = await startTestClient({ storage: { appFirstStart: 'true', ...storage }, route: '/pages/agreement/law/law' });
-  await t.open(url);
-  return t;
+  return openScreen(url, { storage });
 }
 
 const lastSent = (t: TestClient) => t.sent(SHOPS).at(-1) as Sent;
@@ -103,9 +101,7 @@ describe('plain shop list: panels', () => {
   });
 
   it('shows two empty columns when the service groups did not arrive', async () => {
-    const t = await startTestClient({ storage: { appFirstStart: 'true', region: NANJING }, route: '/pages/agreement/law/law' });
-    script(t, { [GOODS]: { fail: '服务器繁忙' } });
-    await t.open('/pages/shop/shop');
+    const t = await openScreen('/pages/shop/shop', { storage: { region: NANJING }, answers: { [GOODS]: { fail: '服务器繁忙' } } });
     await openPanel(t, '全部服务');
     expect(t.screen().querySelectorAll('.panel-list--groups .panel-list__row, .panel-list--items .panel-list__row')).toHaveLength(0);
     expect(t.toasts()).toEqual([]);
@@ -229,10 +225,7 @@ describe('shop rows', () => {
   });
 
   async function listOf(rows: unknown[]) {
-    const t = await startTestClient({ storage: { appFirstStart: 'true', region: NANJING }, route: '/pages/agreement/law/law' });
-    script(t, { [SHOPS]: { totalCount: rows.length, dataList: rows } });
-    await t.open('/pages/shop/shop');
-    return t;
+    return openScreen('/pages/shop/shop', { storage: { region: NANJING }, answers: { [SHOPS]: { totalCount: rows.length, dataList: rows } } });
   }
 
   it('draws logo, name, badges in order, credit, products, distance and introduction', async () => {
@@ -303,10 +296,6 @@ describe('paging', () => {
 
   it('ignores the bottom while a page is on its way', async () => {
     const t = await openList();
-    const gate = hold(t, SHOPS);
-    await reachBottom(t);
-    await reachBottom(t);
-    expect(gate.held()).toBe(1);
-    gate.release();
+    expect(await twiceWhileHeld(t, SHOPS, reachBottom)).toBe(1);
   });
 });

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { startTestClient, type TestClient } from '@/test/client';
-import { texts } from '@/test/kit';
+import type { TestClient } from '@/test/client';
+import { openScreen, texts } from '@/test/kit';
 
 async function openDoc(path: string, appName?: string): Promise<TestClient> {
-  const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/agreement/law/law', settings: appName ? { appName } : {} });
-  await t.open(path);
-  return t;
+  return openScreen(path, { settings: appName ? { appName } : {} });
 }
 
 describe('joint punishment notice', () => {

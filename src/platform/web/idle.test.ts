@@ -1,18 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { writePageData } from '@/test/pageData';
 import { webPrefetchHost } from './idle';
 
 afterEach(() => {
-  document.getElementById('vm-screens')?.remove();
   document.head.querySelectorAll('link').forEach((l) => l.remove());
 });
 
-function listFiles(json: string) {
-  const el = document.createElement('script');
-  el.id = 'vm-screens';
-  el.type = 'application/json';
-  el.textContent = json;
-  document.head.append(el);
-}
+const listFiles = (json: string) => writePageData('vm-screens', json);
 
 describe('webPrefetchHost.warm', () => {
   it('links a screen\'s scripts as module preloads and its styles as style preloads, each file once', () => {

@@ -1,18 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { writePageData } from '@/test/pageData';
 import { loadSettings } from './settings';
 
 afterEach(() => {
-  document.getElementById('vm-settings')?.remove();
   vi.unstubAllGlobals();
 });
 
-function inline(text: string) {
-  const el = document.createElement('script');
-  el.id = 'vm-settings';
-  el.type = 'application/json';
-  el.textContent = text;
-  document.head.append(el);
-}
+const inline = (text: string) => writePageData('vm-settings', text);
 
 describe('loadSettings', () => {
   it('takes the settings the host wrote into the page, without asking for the file', async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startTestClient } from '@/test/client';
 import { Storage } from '@/util';
-import { byText, tap, texts } from '@/test/kit';
+import { byText, openScreen, tap, texts } from '@/test/kit';
 
 const JIANGSU = {
   id: '32',
@@ -14,9 +13,8 @@ const JIANGSU = {
 };
 
 async function openProvince(storage: Record<string, unknown>) {
-  const t = await startTestClient({ storage: { appFirstStart: 'true', ...storage }, route: '/pages/agreement/law/law' });
-  const screen = await t.open('/pages/choice-city/province/choice-province');
-  return { t, screen };
+  const t = await openScreen('/pages/choice-city/province/choice-province', { storage });
+  return { t, screen: t.screen() };
 }
 
 describe('province city chooser', () => {

@@ -1,11 +1,7 @@
-import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestClient, type TestClient } from '@/test/client';
-import { resetReLoginThrottle } from '@/util/commonInfo';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { TestClient } from '@/test/client';
 import { staticUrl } from '@/app/assets';
-import { byName, byText, names, script, tap, texts, type Answer } from '@/test/kit';
-
-// the forced re-login is throttled per process; each test starts as a fresh one
-beforeEach(resetReLoginThrottle);
+import { byName, byText, names, openScreen, tap, texts, type Answer } from '@/test/kit';
 
 const COMPANY = '/c/company/queryCompany';
 const SHOP = '/c/shop/queryShopDetail';
@@ -22,10 +18,7 @@ interface Options {
 }
 
 async function openCompany({ answers = {}, loggedIn = true, url = '/pages/company/companyDetail/companyDetail?shopCode=SH32010001' }: Options = {}) {
-  const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/shop/shopgoods/shopgoods', loggedIn });
-  script(t, { [STATE]: false, ...answers });
-  await t.open(url);
-  return t;
+  return openScreen(url, { route: '/pages/shop/shopgoods/shopgoods', loggedIn, answers: { [STATE]: false, ...answers } });
 }
 
 const company = (more: Record<string, unknown> = {}) => ({

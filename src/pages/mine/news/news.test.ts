@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hold, pullDown, reachBottom, script, tap, texts } from '@/test/kit';
+import { pullDown, reachBottom, script, tap, texts, twiceWhileHeld } from '@/test/kit';
 import type { TestClient } from '@/test/client';
 import { postMessage } from '@server/api/messages';
 import { accountClient, BARE_PHONE, DEMO_PHONE } from '../account.fixture';
@@ -66,12 +66,7 @@ describe('messages list', () => {
 
   it('asks for one page at a time', async () => {
     const { t } = await openNews();
-    const held = hold(t, LIST);
-    await reachBottom(t);
-    await reachBottom(t);
-    expect(held.held()).toBe(1);
-    held.release();
-    await t.settle();
+    expect(await twiceWhileHeld(t, LIST, reachBottom)).toBe(1);
     expect(rows(t)).toHaveLength(20);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestClient } from '@/test/client';
-import { byText, hold, pullDown, reachBottom, script, tap, texts, type Answer } from '@/test/kit';
+import { byText, pullDown, reachBottom, script, tap, texts, twiceWhileHeld, type Answer } from '@/test/kit';
 import { ordersClient } from '../orders.fixture';
 
 const TWINS = [
@@ -69,12 +69,7 @@ describe.each(TWINS)('the %s screen', (_name, path, title, LIST, DELETE, sortFie
 
   it('loads more until the list holds totalCount entries, then asks nothing, one load-more at a time', async () => {
     const t = await openRecords({ [LIST]: pagedEntries(25) });
-    const gate = hold(t, LIST);
-    await reachBottom(t);
-    await reachBottom(t);
-    expect(gate.held()).toBe(1);
-    gate.release();
-    await t.settle();
+    expect(await twiceWhileHeld(t, LIST, reachBottom)).toBe(1);
     for (let i = 0; i < 3; i++) await reachBottom(t);
     expect(sentPages(t)).toEqual([0, 1, 2]);
     expect(cells(t)).toHaveLength(25);

@@ -1,15 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestClient, type TestClient } from '@/test/client';
-import { byText, script, tap, texts, type Answer } from '@/test/kit';
+import type { TestClient } from '@/test/client';
+import { byText, openScreen, tap, texts, type Answer } from '@/test/kit';
 
 const ABOUT = '/c/tovshop/queryPublicity';
 const SHOP = 'SH32010001';
 
 async function openAbout(query: string, answers: Record<string, Answer> = {}) {
-  const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/agreement/law/law' });
-  script(t, answers);
-  await t.open(`/pages/shop/about/about${query}`);
-  return t;
+  return openScreen(`/pages/shop/about/about${query}`, { answers });
 }
 
 const about = (more: Record<string, unknown> = {}) => ({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startTestClient, type TestClient } from '@/test/client';
-import { byText, hold, reachBottom, script, tap, texts, type Answer } from '@/test/kit';
+import type { TestClient } from '@/test/client';
+import { byText, openScreen, reachBottom, tap, texts, twiceWhileHeld, type Answer } from '@/test/kit';
 import { SHOP_CATALOGUE } from '@server/seed/shops';
 
 const TYPES = '/c/article/queryCateList';
@@ -10,10 +10,7 @@ const NEWEST = [{ field: 'createTime', sort: 'desc' }];
 const BARE = SHOP_CATALOGUE.shops.find((s) => s.bare)!.id;
 
 async function openFind(query = `?shopCode=${SHOP}`, answers: Record<string, Answer> = {}) {
-  const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/agreement/law/law' });
-  script(t, answers);
-  await t.open(`/pages/shop/find/find${query}`);
-  return t;
+  return openScreen(`/pages/shop/find/find${query}`, { answers });
 }
 const rows = (t: TestClient) => texts(t.screen(), '.article-row__title');
 const activeTab = (t: TestClient) => texts(t.screen(), '.tab-list__item.is-active');
@@ -92,12 +89,7 @@ describe('shop articles: the list', () => {
 
   it('asks for one page at a time however often the bottom is reached', async () => {
     const t = await openFind();
-    const held = hold(t, LIST);
-    await reachBottom(t);
-    await reachBottom(t);
-    expect(held.held()).toBe(1);
-    held.release();
-    await t.settle();
+    expect(await twiceWhileHeld(t, LIST, reachBottom)).toBe(1);
     expect(sentPages(t)).toEqual([0, 1]);
     expect(rows(t)).toHaveLength(20);
   });

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { startTestClient } from '@/test/client';
-import { names, pullDown, script, tap, texts } from '@/test/kit';
+import { names, openScreen, pullDown, tap, texts, type Answer } from '@/test/kit';
 
 const SHOPS = '/c/shop/queryPageList';
 const HERE = [118.784, 32.0417];
 
-async function openNear(storage: Record<string, unknown> = { region: { id: '3201', name: '南京市' }, location: HERE }, prepare?: Parameters<typeof script>[1]) {
-  const t = await startTestClient({ storage: { appFirstStart: 'true', ...storage }, route: '/pages/agreement/law/law' });
-  if (prepare) script(t, prepare);
-  await t.open('/pages/shop/near-list/near-list?itemId=101');
-  return t;
+async function openNear(storage: Record<string, unknown> = { region: { id: '3201', name: '南京市' }, location: HERE }, prepare?: Record<string, Answer>) {
+  return openScreen('/pages/shop/near-list/near-list?itemId=101', { storage, answers: prepare });
 }
 
 describe('nearby shops', () => {

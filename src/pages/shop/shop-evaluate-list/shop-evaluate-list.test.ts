@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestClient } from '@/test/client';
-import { hold, pullDown, reachBottom, script, tap, texts, type Answer } from '@/test/kit';
+import { hold, openScreen, pullDown, reachBottom, script, tap, texts, type Answer } from '@/test/kit';
 
 const SHOP_EVALS = '/c/tovshop/queryEvalPage';
 const AUNT_EVALS = '/c/aunt/queryEvalPage';
@@ -24,10 +23,7 @@ const pagedOf25 = (body: Record<string, unknown>) => {
 };
 
 async function openList(query: string, answers: Record<string, Answer>) {
-  const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/agreement/law/law' });
-  script(t, answers);
-  await t.open(`/pages/shop/shop-evaluate-list/shop-evaluate-list${query}`);
-  return t;
+  return openScreen(`/pages/shop/shop-evaluate-list/shop-evaluate-list${query}`, { answers });
 }
 
 describe('evaluation list', () => {

@@ -1,11 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
 import { commonInfo, Storage } from '@/util';
-import { resetReLoginThrottle } from '@/util/commonInfo';
-import { byText, hold, script, tap, texts, type Answer } from '@/test/kit';
-
-// the forced re-login is throttled per process; each test starts as a fresh one
-beforeEach(resetReLoginThrottle);
+import { byText, hold, openScreen, script, tap, texts, type Answer } from '@/test/kit';
 
 const DETAIL = '/c/shop/queryShopDetail';
 const AUNTS = '/c/aunt/queryPage';
@@ -24,10 +20,7 @@ interface Options {
 
 /** Opens the detail above the home screen; the worker list answers empty unless scripted. */
 async function openDetail({ answers = {}, loggedIn = false, url = '/pages/shop/shopdetail/shopdetail?shopCode=SH32010001', storage }: Options = {}) {
-  const t = await startTestClient({ storage: { appFirstStart: 'true', location: HERE, ...storage }, route: '/pages/agreement/law/law', loggedIn });
-  script(t, { [AUNTS]: { dataList: [], totalCount: 0 }, [HISTORY]: true, [STATE]: false, ...answers });
-  await t.open(url);
-  return t;
+  return openScreen(url, { storage: { location: HERE, ...storage }, loggedIn, answers: { [AUNTS]: { dataList: [], totalCount: 0 }, [HISTORY]: true, [STATE]: false, ...answers } });
 }
 
 const shopAnswer = (more: Record<string, unknown> = {}) => ({
@@ -321,8 +314,8 @@ describe('shop detail: favourite', () => {
 
 describe('shop detail and its services screen', () => {
   it.each(['SH32010001', 'SH32010003', 'SH32010006'])('%s counts the services that "更多服务" then lists', async (code) => {
-    const t = await startTestClient({ storage: { appFirstStart: 'true', location: HERE }, route: '/pages/agreement/law/law' });
-    const detail = await t.open(`/pages/shop/shopdetail/shopdetail?shopCode=${code}`);
+    const t = await openScreen(`/pages/shop/shopdetail/shopdetail?shopCode=${code}`, { storage: { location: HERE } });
+    const detail = t.screen();
     const counted = Number(/\((\d+)\)/.exec(detail.querySelector('.services .section-head__count')?.textContent ?? '')?.[1]);
     await tap(t, byText(detail, '更多服务', 'button, a, span'));
     expect(t.top().path).toBe('pages/shop/shopgoods/shopgoods');

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { startTestClient } from '@/test/client';
 import { commonInfo, Storage } from '@/util';
-import { hold, pullDown, script, tap, texts, type Answer } from '@/test/kit';
+import { openScreen, pullDown, script, tap, texts, twiceWhileHeld, type Answer } from '@/test/kit';
 
 const PRODUCTS = '/c/item/queryAllItem';
 
 async function openGoods(query = '?shopCode=SH32010001&companyId=1', answers: Record<string, Answer> = {}, loggedIn = false) {
-  const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/agreement/law/law', loggedIn });
-  script(t, answers);
-  await t.open(`/pages/shop/shopgoods/shopgoods${query}`);
-  return t;
+  return openScreen(`/pages/shop/shopgoods/shopgoods${query}`, { loggedIn, answers });
 }
 
 const groups = [
@@ -51,12 +47,7 @@ describe('shop services', () => {
 
   it('keeps the services on a failed refresh and ignores a pull-down while one is on its way', async () => {
     const t = await openGoods(undefined, { [PRODUCTS]: groups });
-    const gate = hold(t, PRODUCTS);
-    await pullDown(t);
-    await pullDown(t);
-    expect(gate.held()).toBe(1);
-    gate.release();
-    await t.settle();
+    expect(await twiceWhileHeld(t, PRODUCTS, pullDown)).toBe(1);
     script(t, { [PRODUCTS]: { fail: '服务器繁忙' } });
     await pullDown(t);
     expect(texts(t.screen(), '.tile__name')).toEqual(['月嫂', '育儿嫂']);

@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { startTestClient, type TestClient } from '@/test/client';
+import type { TestClient } from '@/test/client';
 import { staticUrl } from '@/app/assets';
-import { script, tap, texts, type Answer } from '@/test/kit';
+import { openScreen, tap, texts, type Answer } from '@/test/kit';
 
 const TEAM = '/c/company/queryCompanyEmployee';
 const SHOP = 'SH32010001';
 
 async function openTeam(query = `?shopCode=${SHOP}`, answers: Record<string, Answer> = {}) {
-  const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/agreement/law/law' });
-  script(t, answers);
-  await t.open(`/pages/shop/team/team${query}`);
-  return t;
+  return openScreen(`/pages/shop/team/team${query}`, { answers });
 }
 const member = (name: string, adminFlag: unknown, more: Record<string, unknown> = {}) => ({
   name,
