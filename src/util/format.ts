@@ -69,7 +69,7 @@ export function findEle(list: unknown, value: unknown): boolean {
   return list.some((element) => asText(element) === wanted);
 }
 
-/** What counts as a number when written as text: big.js's own reading, which `km` once used. */
+/** A number written as text, read as big.js reads it: the other figures on screen are big.js's. */
 const NUMERIC = /^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
 
 /** A run of decimal digits plus one. */
@@ -95,8 +95,8 @@ function roundHalfUp(digits: string, scale: number, places: number): string {
 /**
  * Metres as kilometres with exactly two decimals, halves rounded up (125 gives "0.13").
  * Nothing, "" or a value that is not a number gives "": each screen decides what it shows then.
- * Exact decimal arithmetic on the written digits, as big.js did it (quotient kept to 20
- * decimals, then two), so the figures shown are those of big.js without loading it.
+ * Exact decimal arithmetic on the written digits, rounded as big.js rounds (the quotient to
+ * 20 decimals, then to two), so the text is big.js's without big.js in the first screen.
  */
 export function km(metres: number | string | null | undefined): string {
   if (metres === null || metres === undefined || metres === '') return '';
