@@ -4,7 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { configure } from '@/util/config';
 import { Storage } from '@/util/storage';
 import { TEST_SETTINGS } from '@/util/testing';
-import { createApplication } from './application';
+import { createApplication, loadedOnUse } from './application';
 import { globalData } from './globalData';
 
 type Answer = { description?: string } | null | 'fail';
@@ -24,9 +24,9 @@ function backend(answer: () => Answer) {
 let platform: MemoryPlatform;
 const update = { checkUpdate: vi.fn(), newVersion: vi.fn() };
 
-async function setup(os: 'iOS' | 'Android', answer: () => Answer, networkType = 'wifi') {
+async function setup(os: 'iOS' | 'Android', answer: () => Answer, networkType = 'wifi', hosts: Record<string, (req: Request) => Promise<Response>> = {}) {
   const api = backend(answer);
-  platform = createMemoryPlatform({ os, networkType, hosts: { 'http://api.test': api.handler } });
+  platform = createMemoryPlatform({ os, networkType, hosts: { 'http://api.test': api.handler, ...hosts } });
   setPlatform(platform);
   configure(TEST_SETTINGS);
   await Storage.init();
@@ -120,5 +120,29 @@ describe('hide', () => {
     app.onHide();
     expect(globalData.isReview).toBe(true);
     expect(update.checkUpdate).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('update code loaded with the first check', () => {
+  it('asks the update server for its routes and the latest version once the review check lets it', async () => {
+    const asked: string[] = [];
+    await setup('Android', () => ({}), 'wifi', {
+      'http://update.test': async (req) => {
+        asked.push(new URL(req.url).pathname);
+        return Response.json({ data: {} });
+      },
+    });
+    createApplication().onShow();
+    await vi.waitFor(() => expect(asked.sort()).toEqual(['/api/app/version/check', '/api/map']));
+  });
+
+  it('that cannot be fetched fails both checks quietly, logged', async () => {
+    await setup('Android', () => ({}));
+    createApplication(loadedOnUse(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))).onShow();
+    await settle();
+    const logged = platform.records.logs.map((l) => l.map(String).join(' '));
+    expect(logged.filter((l) => l.includes('Failed to fetch dynamically imported module')).map((l) => l.split(' ')[1])).toEqual(['checkUpdate', 'newVersion']);
+    expect(platform.records.modals).toEqual([]);
+    expect(platform.records.toasts).toEqual([]);
   });
 });

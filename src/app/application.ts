@@ -1,6 +1,5 @@
 import { platform } from '@/platform';
 import { commonInfo } from '@/util/commonInfo';
-import * as defaultUpdate from '@/util/update';
 import { globalData } from './globalData';
 import { logger } from '@/util';
 
@@ -21,8 +20,22 @@ function guarded(what: string, run: () => void) {
   }
 }
 
+/**
+ * Update code that loads with the first check that runs, not with the client; code that
+ * cannot load (offline, gone with a newer build) fails that check as a check fails, logged.
+ */
+export function loadedOnUse(load: () => Promise<UpdateModule>): UpdateModule {
+  return {
+    checkUpdate: (mode) => void load().then((m) => m.checkUpdate(mode)).catch((e: unknown) => log('checkUpdate', e)),
+    newVersion: () => void load().then((m) => m.newVersion()).catch((e: unknown) => log('newVersion', e)),
+  };
+}
+
+// the route list, the package reader and the signature check
+const ownUpdate = loadedOnUse(() => import('@/util/update'));
+
 /** The application object: its show and hide handlers and the store-review check. */
-export function createApplication(update: UpdateModule = defaultUpdate) {
+export function createApplication(update: UpdateModule = ownUpdate) {
   // set once per process run, at the first network seen on iOS
   let networkSeen = false;
   const timers = new Set<ReturnType<typeof setInterval>>();

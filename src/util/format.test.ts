@@ -1,3 +1,5 @@
+import Big from 'big.js';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { dateFormat, findEle, format, km, maskPhone, queryText, thumb } from './format';
 
@@ -98,6 +100,53 @@ describe('km', () => {
     [Number.NaN, ''],
   ])('%j m gives %j', (metres, expected) => {
     expect(km(metres)).toBe(expected);
+  });
+});
+
+// km once divided with big.js; the screens must show the very same text without it
+describe('km gives what big.js gave', () => {
+  const byBig = (metres: unknown) => {
+    if (metres === null || metres === undefined || metres === '') return '';
+    try {
+      return new Big(metres as string).div(1000).toFixed(2, Big.roundHalfUp);
+    } catch {
+      return '';
+    }
+  };
+  const same = (metres: unknown) => {
+    expect(km(metres as string), String(metres)).toBe(byBig(metres));
+  };
+
+  it.each([
+    // halves at the third decimal of a kilometre, and next to them
+    5, 15, 125, 994, 995, 996, 1005, 9995, 99995, 999995, 2345.5, '2345.5', 0.5, 4.5, 4.999, 5.001, '4.9999999999999999999999',
+    // halves reached only through the 20 decimals big.js kept after dividing
+    '4.99999999999999999999995', '4.99999999999999999999994', '4.999999999999999999999949', '0.000000000000000005', '0.0000000000000000049',
+    // signs, zeros and the written forms big.js read
+    -125, -1, '-0.001', '-4.99999999999999999999995', '-0.0000000000000000000005', -0, '-0', '0000', '00125', '125.', '.5', '-.5e4',
+    '1e3', '1E+3', '1.2345e4', '12345e-1', '5e-21', '5e-24', '1e21', 1e21, 1.5e-7, 123456789.123, Number.MAX_SAFE_INTEGER, Number.MAX_VALUE, 5e-324,
+    // what big.js refused
+    'far', ' 125', '125 ', '1,5', '0x10', '+5', '1e', 'e5', '--5', '1.2.3', 'Infinity', Infinity, -Infinity, NaN, true, {}, [],
+    // and what it read through its text form
+    [125], 125n,
+  ])('%s m', (metres) => {
+    same(metres);
+  });
+
+  it('for any whole number of metres', () => {
+    fc.assert(fc.property(fc.oneof(fc.integer(), fc.maxSafeInteger(), fc.bigInt({ min: -(10n ** 30n), max: 10n ** 30n })), same), { numRuns: 2000 });
+  });
+
+  it('for any number the API may send', () => {
+    fc.assert(fc.property(fc.double(), same), { numRuns: 2000 });
+  });
+
+  it('for any number written as text, near halves above all', () => {
+    const digits = (max: number) => fc.string({ unit: fc.constantFrom('0', '1', '4', '5', '9'), maxLength: max });
+    const written = fc
+      .tuple(fc.constantFrom('', '-'), digits(12), fc.option(digits(30)), fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), fc.integer({ min: 0, max: 40 }))))
+      .map(([sign, whole, fraction, exponent]) => `${sign}${whole}${fraction === null ? '' : `.${fraction}`}${exponent === null ? '' : exponent.join('')}`);
+    fc.assert(fc.property(written, same), { numRuns: 5000 });
   });
 });
 

@@ -1,5 +1,3 @@
-import Big from 'big.js';
-
 type DateInput = Date | number | string;
 
 // Times arrive as milliseconds, sometimes as digit-only text.
@@ -71,15 +69,54 @@ export function findEle(list: unknown, value: unknown): boolean {
   return list.some((element) => asText(element) === wanted);
 }
 
+/** A number written as text, read as big.js reads it: the other figures on screen are big.js's. */
+const NUMERIC = /^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
+
+/** A run of decimal digits plus one. */
+function plusOne(digits: string): string {
+  const nines = /9*$/.exec(digits)![0].length;
+  const head = digits.slice(0, digits.length - nines);
+  return (head ? head.slice(0, -1) + String(Number(head.slice(-1)) + 1) : '1') + '0'.repeat(nines);
+}
+
+/**
+ * `digits` / 10^`scale` (digits without leading zeros) rounded half up to `places` decimals,
+ * given as that many decimals' worth of a whole number: "0" for zero, never leading zeros.
+ */
+function roundHalfUp(digits: string, scale: number, places: number): string {
+  const drop = scale - places;
+  if (drop <= 0) return digits + '0'.repeat(-drop);
+  if (drop > digits.length) return '0';
+  const kept = digits.slice(0, digits.length - drop);
+  if (digits[digits.length - drop] < '5') return kept || '0';
+  return plusOne(kept);
+}
+
 /**
  * Metres as kilometres with exactly two decimals, halves rounded up (125 gives "0.13").
  * Nothing, "" or a value that is not a number gives "": each screen decides what it shows then.
+ * Exact decimal arithmetic on the written digits, rounded as big.js rounds (the quotient to
+ * 20 decimals, then to two), so the text is big.js's without big.js in the first screen.
  */
 export function km(metres: number | string | null | undefined): string {
   if (metres === null || metres === undefined || metres === '') return '';
   try {
-    return new Big(metres).div(1000).toFixed(2, Big.roundHalfUp);
+    const text = String(metres);
+    if (!NUMERIC.test(text)) return '';
+    const negative = text.startsWith('-');
+    const [mantissa, exponent = '0'] = (negative ? text.slice(1) : text).toLowerCase().split('e');
+    const [whole, fraction = ''] = mantissa.split('.');
+    const digits = (whole + fraction).replace(/^0+/, '');
+    if (!digits) return '0.00';
+    // digits / 10^scale is the distance in kilometres
+    const scale = fraction.length - Number(exponent) + 3;
+    const quotient = roundHalfUp(digits, scale, 20);
+    const hundredths = roundHalfUp(quotient, 20, 2).padStart(3, '0');
+    const shown = `${hundredths.slice(0, -2)}.${hundredths.slice(-2)}`;
+    // a negative distance too small to show keeps its sign, as big.js wrote it ("-0.00")
+    return negative && quotient !== '0' ? `-${shown}` : shown;
   } catch {
+    // beyond what a string can hold
     return '';
   }
 }

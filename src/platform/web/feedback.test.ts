@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeToast } from 'vant';
 import { webFeedback } from './feedback';
 
@@ -37,5 +37,44 @@ describe('web loading indicator', () => {
     feedback.showLoading('保存中...');
     await tick();
     expect(toastTexts('保存中')).toEqual(['保存中...']);
+  });
+});
+
+describe('web questions', () => {
+  const dialog = () => [...document.body.querySelectorAll<HTMLElement>('.van-dialog[role="dialog"]')].find((d) => d.style.display !== 'none') ?? null;
+  const until = async <T>(find: () => T | null) => {
+    for (let i = 0; i < 100; i++) {
+      const found = find();
+      if (found) return found;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    return null;
+  };
+  const press = (name: string) => [...(dialog()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === name)!.click();
+
+  it.each([
+    ['确定', { confirm: true, cancel: false }],
+    ['取消', { confirm: false, cancel: true }],
+  ])('put by their title and answered with "%s"', async (button, answer) => {
+    const asked = webFeedback().modal({ title: '提示', content: '确定退出登录吗?' });
+    const shown = await until(dialog);
+    await tick();
+    expect([shown?.getAttribute('aria-label'), shown?.textContent]).toEqual(['提示', expect.stringContaining('确定退出登录吗?')]);
+    press(button);
+    await expect(asked).resolves.toEqual(answer);
+  });
+
+  it('count as cancelled when the dialog cannot be fetched', async () => {
+    vi.resetModules();
+    vi.doMock('./dialog', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const { webFeedback: offline } = await import('./feedback');
+      await expect(offline().modal({ title: '提示', content: '确定删除该地址吗?' })).resolves.toEqual({ confirm: false, cancel: true });
+      expect(document.body.textContent).not.toContain('确定删除该地址吗?');
+    } finally {
+      vi.doUnmock('./dialog');
+    }
   });
 });

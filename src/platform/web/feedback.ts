@@ -1,20 +1,7 @@
-import { showToast, showLoadingToast, closeToast, showDialog, type ToastWrapperInstance } from 'vant';
+import { showToast, showLoadingToast, closeToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import { nextTick } from 'vue';
 import type { FeedbackService } from '../types';
 import { webProgress } from './progress';
-
-// Vant names its dialog by pointing aria-labelledby at the title text instead of an element;
-// name it by its title (or its message) so that screen readers announce what it asks.
-function nameDialog(title: string) {
-  const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog[role="dialog"]');
-  const dialog = dialogs[dialogs.length - 1];
-  if (!dialog) return;
-  dialog.removeAttribute('aria-labelledby');
-  const label = title || dialog.querySelector('.van-dialog__message')?.textContent || '';
-  if (label) dialog.setAttribute('aria-label', label);
-}
 
 // Vant draws a toast in a popup that calls itself a dialog; a toast is a status message, which
 // readers announce where the customer is. Vant hands options it does not know to that popup.
@@ -50,20 +37,12 @@ export function webFeedback(): FeedbackService {
       if (loading) closeToast();
       loading = null;
     },
-    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const opened = showDialog({
-        title,
-        message: content,
-        showCancelButton: showCancel,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        // the text shade of the theme colour keeps the button legible on white
-        confirmButtonColor: 'var(--color-primary-text)',
-      });
-      void nextTick(() => nameDialog(title ?? ''));
+    async modal(options) {
+      // the dialog loads with the first question, not with the client; a question that cannot
+      // be put counts as cancelled, as a dismissed one does
       try {
-        await opened;
-        return { confirm: true, cancel: false };
+        const { openModal } = await import('./dialog');
+        return await openModal(options);
       } catch {
         return { confirm: false, cancel: true };
       }

@@ -1,5 +1,4 @@
 import { platformError } from '../errors';
-import { scaledPhoto } from './photo-scale';
 
 export function chooseFiles(count: number, camera: boolean, compressed: boolean): Promise<string[]> {
   return new Promise((resolve, reject) => {
@@ -14,7 +13,9 @@ export function chooseFiles(count: number, camera: boolean, compressed: boolean)
         reject(platformError('chooseImage', 'cancel'));
         return;
       }
-      const ready = compressed ? await Promise.all(files.map((f) => scaledPhoto(f).catch(() => f))) : files;
+      // the scaler loads with the first photo; one that cannot load or scale hands the photo on as taken
+      const scaled = (f: File) => import('./photo-scale').then((m) => m.scaledPhoto(f)).catch(() => f);
+      const ready = compressed ? await Promise.all(files.map(scaled)) : files;
       resolve(ready.map((f) => URL.createObjectURL(f)));
     };
     input.addEventListener('cancel', () => reject(platformError('chooseImage', 'cancel')));

@@ -82,4 +82,20 @@ describe('web payment', () => {
     await expect(webPayment({ simulatorApi: API }).requestPayment({ provider: 'wxpay', orderInfo: await make() })).rejects.toHaveProperty('errMsg');
     expect(sheet()).toBeNull();
   });
+
+  it('fails the payment, takes nothing and shows nothing when the sheet cannot be fetched', async () => {
+    vi.resetModules();
+    vi.doMock('./PaySimulator.vue', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const { webPayment: offline } = await import('./payment');
+      const { orderInfo, trade } = await orderText();
+      await expect(offline({ simulatorApi: API }).requestPayment({ provider: 'wxpay', orderInfo })).rejects.toMatchObject({ errMsg: 'requestPayment:fail sheet not loaded' });
+      expect(sheet()).toBeNull();
+      expect(paid(trade.payNo)).toBe(0);
+    } finally {
+      vi.doUnmock('./PaySimulator.vue');
+    }
+  });
 });

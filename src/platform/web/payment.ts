@@ -1,7 +1,6 @@
-import { createApp, h } from 'vue';
+import { createApp, h, type Component } from 'vue';
 import type { PaymentService } from '../types';
 import { platformError } from '../errors';
-import PaySimulator from './PaySimulator.vue';
 
 // A browser cannot pay with WeChat. A development deployment may name its backend here: the
 // simulator then shows the order and confirms it to that backend, as the payment app would.
@@ -20,8 +19,11 @@ async function postJson(url: string, body: unknown): Promise<Record<string, unkn
   return answer;
 }
 
+// the sheet exists for development deployments only: it loads with the first payment
+const loadSheet = () => import('./PaySimulator.vue').then((m): Component => m.default);
+
 /** The sheet; resolves true for "支付", false for "取消". */
-function askToPay(amount: string, payNo: string): Promise<boolean> {
+function askToPay(PaySimulator: Component, amount: string, payNo: string): Promise<boolean> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -52,8 +54,12 @@ export function webPayment(opts: WebPaymentOptions = {}): PaymentService {
       } catch {
         throw failed('bad order');
       }
+      // fetched while the order is looked up; a sheet that cannot load fails the payment
+      const sheet = loadSheet();
+      sheet.catch(() => undefined);
       const about = await postJson(`${api}/__dev/pay/order`, order);
-      if (!(await askToPay(String(about.amount ?? ''), String(about.payNo ?? '')))) throw failed('cancel');
+      const PaySimulator = await sheet.catch(() => Promise.reject(failed('sheet not loaded')));
+      if (!(await askToPay(PaySimulator, String(about.amount ?? ''), String(about.payNo ?? '')))) throw failed('cancel');
       const done = await postJson(`${api}/__dev/pay/confirm`, order);
       if (done.paid !== true) throw failed();
     },

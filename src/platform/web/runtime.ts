@@ -1,7 +1,5 @@
 import type { RunningPackage, RuntimeService } from '../types';
-import { readPackage } from '../package';
 import { fileFromRef } from './files';
-import { stagePackage } from './sw/store';
 
 // Packages are installed into the service worker's version store from the page; the service
 // worker switches to them at the next start. Without a service worker there is nothing to
@@ -54,6 +52,8 @@ export function webRuntime(): RuntimeService {
   return {
     async install(ref, { maxBytes }) {
       const registration = await activeRegistration();
+      // the package reader loads with the first install, not with the client
+      const [{ readPackage }, { stagePackage }] = await Promise.all([import('../package'), import('./sw/store')]);
       const data = new Uint8Array(await (await fileFromRef(ref)).arrayBuffer());
       const pkg = await readPackage(data, maxBytes);
       await stagePackage(caches, registration.scope, pkg.version, pkg.files);
