@@ -32,6 +32,8 @@ export { default as buildStamp } from './buildStamp/buildStamp.vue';
 export { default as InlineVideo } from './inlineVideo/InlineVideo.vue';
 export { default as screenHead } from './screenHead/screenHead.vue';
 export { default as orderCard } from './orderCard/orderCard.vue';
+export { default as cardOpen } from './cardOpen/cardOpen.vue';
+export { default as portrait } from './portrait/portrait.vue';
 export { default as checkBox } from './checkBox/checkBox.vue';
 export { default as recordAuntCell } from './records/recordAuntCell.vue';
 export { default as recordShopCell } from './records/recordShopCell.vue';
