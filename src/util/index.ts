@@ -9,4 +9,5 @@ export type { EndpointKey } from './endpoints';
 export { request } from './request';
 export type { RequestError, ResponseEnvelope, UploadProgress } from './request';
 export { logger, orLogged, type Log } from './log';
+export { blockingCall, type BlockingOptions } from './blocking';
 export { dateFormat, findEle, format, km, maskPhone, queryText, thumb } from './format';
