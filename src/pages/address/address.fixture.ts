@@ -18,6 +18,23 @@ export const SAVED = {
   latitude: 32.053,
 };
 
+/** A seeded estate as the nearby-place search answers it. */
+export const NEARBY_ESTATE = {
+  id: 'B032010200010',
+  name: '丹凤新寓',
+  address: '丹凤街88号',
+  province: '江苏省',
+  city: '南京市',
+  district: '玄武区',
+  longitude: 118.7931,
+  latitude: 32.0612,
+  location: [118.7931, 32.0612],
+  distance: 120,
+};
+
+/** The same estate as the service-address screen stores it: no contact, no house number. */
+export const ESTATE_ADDRESS = (({ name, distance: _distance, ...place }) => ({ ...place, name: '', communityName: name }))(NEARBY_ESTATE);
+
 export interface LoggedIn {
   t: TestClient;
   customerId: number;

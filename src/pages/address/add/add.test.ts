@@ -1,20 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commonInfo } from '@/util';
-import { SAVED, addressesOf, loggedInClient, saveAddress } from '../address.fixture';
+import { NEARBY_ESTATE, SAVED, addressesOf, loggedInClient, saveAddress } from '../address.fixture';
 import { tap } from '@/test/kit';
 
-const PLACE = {
-  id: 'B032010200010',
-  name: '丹凤新寓',
-  address: '丹凤街88号',
-  province: '江苏省',
-  city: '南京市',
-  district: '玄武区',
-  longitude: 118.7931,
-  latitude: 32.0612,
-  location: [118.7931, 32.0612],
-  distance: 120,
-};
+const PLACE = NEARBY_ESTATE;
 
 afterEach(() => {
   vi.useRealTimers();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, commonInfo } from '@/util';
 import { serviceToday } from '@/util/serviceTime';
 import type { TestClient } from '@/test/client';
-import { SAVED, loggedInClient } from '@/pages/address/address.fixture';
+import { ESTATE_ADDRESS, SAVED, loggedInClient } from '@/pages/address/address.fixture';
 import { tap, texts } from '@/test/kit';
 
 const SUBMIT = '/pages/order/order-submit/order-submit';
@@ -11,19 +11,7 @@ const SHOPS = '/c/shop/queryPageList';
 const today = () => serviceToday();
 const yesterday = () => serviceToday(-1);
 
-/** A nearby community as the service-address screen stores it: no contact, no house number. */
-const COMMUNITY = {
-  id: 'B032010200010',
-  name: '',
-  communityName: '丹凤新寓',
-  address: '丹凤街88号',
-  province: '江苏省',
-  city: '南京市',
-  district: '玄武区',
-  longitude: 118.7931,
-  latitude: 32.0612,
-  location: [118.7931, 32.0612],
-};
+const COMMUNITY = ESTATE_ADDRESS;
 
 interface Opened {
   t: TestClient;
