@@ -43,4 +43,14 @@ describe('blockingCall', () => {
     expect(device.records.toasts.map((t) => t.title)).toEqual([toast]);
     expect(logged).toEqual([['send failed', failure]]);
   });
+
+  it('without a log toasts the failure and writes no line anywhere', async () => {
+    const ok = await blockingCall(() => Promise.reject({ code: 500, msg: '' }), { title: '删除中...', fallback: '删除失败,请稍后重试' });
+    expect({ ok, toasts: device.records.toasts.map((t) => t.title), logs: device.records.logs, visible: device.records.loadingVisible }).toEqual({
+      ok: false,
+      toasts: ['删除失败,请稍后重试'],
+      logs: [],
+      visible: false,
+    });
+  });
 });

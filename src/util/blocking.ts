@@ -5,9 +5,9 @@ import type { Log } from './log';
 export interface BlockingOptions {
   /** the loading indicator's text while the call runs */
   title: string;
-  log: Log;
-  /** the log line of a failure */
-  what: string;
+  /** where a failure is logged, under `what`; a screen that keeps no log line leaves both out */
+  log?: Log;
+  what?: string;
   /** the toast of a failure whose answer carries no message */
   fallback: string;
 }
@@ -23,7 +23,7 @@ export async function blockingCall(call: () => Promise<unknown>, o: BlockingOpti
     await call();
   } catch (e) {
     feedback.hideLoading();
-    o.log(o.what, e);
+    o.log?.(o.what, e);
     commonInfo.error(commonInfo.resolveErrorMsg(e) || o.fallback);
     return false;
   }
