@@ -176,6 +176,8 @@ describe('the recruitment form', () => {
   it.each([
     ['a wrong code', { fail: '验证码错误' }, '验证码错误'],
     ['an answer without flowId', {}, '提交失败,请稍后重试'],
+    ['a refusal with an empty message', { fail: '' }, '提交失败,请稍后重试'],
+    ['an answer that is not JSON', { raw: '<html>' }, '提交失败,请稍后重试'],
   ])('%s keeps the form, closes the indicator and says "%s"', async (_name, answer, toast) => {
     const { t, screen } = await open({ [ADD]: answer });
     await fill(t, screen);
