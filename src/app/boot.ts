@@ -71,7 +71,7 @@ export async function startClient(opts: StartOptions): Promise<RunningClient> {
 
   nav.start();
   const first = nav.stack[nav.stack.length - 1];
-  if (opts.prefetch && first) sendFirstCalls(first.path, first.query);
+  if (opts.prefetch && first) sendFirstCalls(first.path, first.query, opts.prefetch);
   vue.mount(opts.target);
   if (opts.prefetch) prefetchLikelyNext(nav, loaderFor, opts.prefetch);
   application.onLaunch();

@@ -1,8 +1,9 @@
-import { commonInfo, Endpoints, request } from '@/util';
+import { AppConfig, commonInfo, Endpoints, request } from '@/util';
 
 // The first calls of a screen opened from an address, sent as it opens instead of after its
 // code has come: the screen makes the same calls and takes these answers. The screens build
-// their bodies here too, so that the two can never differ.
+// their bodies here too, so that the two can never differ. A picture the screen shows before any
+// answer has come is fetched as it opens too, when the host can.
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
@@ -22,7 +23,18 @@ export function shopDetailBody(id: string) {
 
 export const shopWorkersBody = (shopId: string) => ({ shopId, pageNum: 0, pageSize: 20, sortInfos: [{ field: 'score', sort: 'desc' }] });
 
-const FIRST_CALLS: Record<string, (query: Record<string, string>) => void> = {
+/** The picture at the head of an order until its worker, shop or service has come. */
+export function orderHeadDefault(from: string): string {
+  const defaults = commonInfo.getDefaultPhoto() || {};
+  return from === 'aunt' ? defaults.aunt || AppConfig.auntDefaultImg : defaults.shop || AppConfig.shopDefaultImg;
+}
+
+export interface FirstFetch {
+  /** fetches a picture the screen shows at once */
+  picture?(url: string): void;
+}
+
+const FIRST_CALLS: Record<string, (query: Record<string, string>, host: FirstFetch) => void> = {
   'pages/aunt/auntdetail/auntdetail'(query) {
     const id = query.auntId ?? '';
     request.postAhead(Endpoints.auntDetail, auntDetailBody(id), false);
@@ -33,12 +45,15 @@ const FIRST_CALLS: Record<string, (query: Record<string, string>) => void> = {
     request.postAhead(Endpoints.shopDetail, shopDetailBody(query.shopCode), false);
     request.postAhead(Endpoints.auntList, shopWorkersBody(query.shopCode), false);
   },
-  'pages/order/order-submit/order-submit'(query) {
+  'pages/order/order-submit/order-submit'(query, host) {
+    if (!['item', 'aunt', 'shop'].includes(query.from ?? '')) return;
+    const picture = orderHeadDefault(query.from);
+    if (picture) host.picture?.(picture);
     if (query.from === 'aunt') request.postAhead(Endpoints.auntDetail, auntDetailBody(query.auntId ?? ''), false);
   },
 };
 
 /** Sends the first calls of the screen opened at `path`, if it has any worth sending early. */
-export function sendFirstCalls(path: string, query: Record<string, string>): void {
-  FIRST_CALLS[path]?.({ ...query });
+export function sendFirstCalls(path: string, query: Record<string, string>, host: FirstFetch = {}): void {
+  FIRST_CALLS[path]?.({ ...query }, host);
 }

@@ -17,6 +17,8 @@ export interface PrefetchHost {
   onTouchStart(listener: () => void): void;
   /** fetches a screen's files without running them; false when it cannot */
   warm?(path: string): boolean;
+  /** fetches a picture the opening screen shows at once, ahead of its code */
+  picture?(url: string): void;
 }
 
 /** Fetches the likely next screens of whatever screen is on top. */

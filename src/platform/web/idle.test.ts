@@ -31,3 +31,14 @@ describe('webPrefetchHost.warm', () => {
     expect(document.head.querySelectorAll('link')).toHaveLength(0);
   });
 });
+
+describe('webPrefetchHost.picture', () => {
+  it('links each picture once as a high-priority image preload, and nothing for no address', () => {
+    const host = webPrefetchHost();
+    host.picture!('http://res.test/static/aunt.svg');
+    host.picture!('http://res.test/static/aunt.svg');
+    host.picture!('');
+    const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href'), l.getAttribute('fetchpriority')]);
+    expect(links).toEqual([['preload', 'image', 'http://res.test/static/aunt.svg', 'high']]);
+  });
+});

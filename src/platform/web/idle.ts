@@ -24,6 +24,16 @@ export function webPrefetchHost(doc: Document = document): PrefetchHost {
       // a mouse or pen press starts a tap just as well
       addEventListener('pointerdown', (e) => e.pointerType !== 'touch' && listener(), { capture: true, passive: true });
     },
+    picture(url) {
+      if (!url || linked.has(url)) return;
+      linked.add(url);
+      const link = doc.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = url;
+      link.setAttribute('fetchpriority', 'high');
+      doc.head.append(link);
+    },
     warm(path) {
       files ??= screenFiles(doc);
       const list = files[path];
