@@ -63,7 +63,7 @@ export async function startClient(opts: StartOptions): Promise<RunningClient> {
     depth: () => nav.depth(),
   });
 
-  const application = createApplication(opts.update);
+  const application = createApplication(opts.update, opts.prefetch?.settled);
   const vue = createApp(Shell);
   vue.config.globalProperties.$dateFormat = dateFormat;
   vue.component('MyNav', MyNav);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { writePageData } from '@/test/pageData';
 import { webPrefetchHost } from './idle';
 
@@ -40,5 +40,25 @@ describe('webPrefetchHost.picture', () => {
     host.picture!('');
     const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href'), l.getAttribute('fetchpriority')]);
     expect(links).toEqual([['preload', 'image', 'http://res.test/static/aunt.svg', 'high']]);
+  });
+});
+
+describe('webPrefetchHost.idle', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for a quiet moment after the page has loaded, then runs each task once', async () => {
+    vi.useFakeTimers();
+    const host = webPrefetchHost();
+    const first = vi.fn();
+    const second = vi.fn();
+    host.idle(first);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(first).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(first).toHaveBeenCalledTimes(1);
+    host.idle(second);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    await expect(host.settled!()).resolves.toBeUndefined();
   });
 });
