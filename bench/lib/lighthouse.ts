@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -39,6 +39,8 @@ export async function lighthouseOnce(url: string, storage: Record<string, string
     await cdp.detach();
     const result = await lighthouse(url, { logLevel: 'error', output: 'json', onlyCategories: ['performance'], disableStorageReset: true }, undefined, page);
     if (!result) throw new Error(`lighthouse gave no result for ${url}`);
+    // BENCH_LH_DIR=dir keeps each run's report there, to read what held the largest paint back
+    if (process.env.BENCH_LH_DIR) writeFileSync(join(process.env.BENCH_LH_DIR, `${Date.now()}.json`), JSON.stringify(result.lhr));
     const { audits, categories } = result.lhr;
     const summary = (audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items ?? [];
     const num = (id: string) => Number(audits[id]?.numericValue ?? NaN);

@@ -65,6 +65,20 @@ describe('review check on show', () => {
     expect(update.newVersion).toHaveBeenCalledTimes(review ? 0 : 1);
   });
 
+  it('holds the update checks back until the first screen has settled', async () => {
+    await setup('Android', () => ({ description: '' }));
+    let settled!: () => void;
+    const gate = new Promise<void>((r) => (settled = r));
+    createApplication(update, () => gate).onShow();
+    await settle();
+    expect(globalData.isReview).toBe(false);
+    expect(update.checkUpdate).not.toHaveBeenCalled();
+    settled();
+    await settle();
+    expect(update.checkUpdate).toHaveBeenCalledWith(0);
+    expect(update.newVersion).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves isReview absent and runs no update check when the request fails', async () => {
     await setup('Android', () => 'fail');
     createApplication(update).onShow();

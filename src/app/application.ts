@@ -34,8 +34,11 @@ export function loadedOnUse(load: () => Promise<UpdateModule>): UpdateModule {
 // the route list, the package reader and the signature check
 const ownUpdate = loadedOnUse(() => import('@/util/update'));
 
-/** The application object: its show and hide handlers and the store-review check. */
-export function createApplication(update: UpdateModule = ownUpdate) {
+/**
+ * The application object: its show and hide handlers and the store-review check. `settled`,
+ * where given, holds the update check back until the first screen has what it waited for.
+ */
+export function createApplication(update: UpdateModule = ownUpdate, settled?: () => Promise<void>) {
   // set once per process run, at the first network seen on iOS
   let networkSeen = false;
   const timers = new Set<ReturnType<typeof setInterval>>();
@@ -50,6 +53,7 @@ export function createApplication(update: UpdateModule = ownUpdate) {
     }
     globalData.isReview = review;
     if (!review) {
+      if (settled) await settled();
       guarded('checkUpdate', () => update.checkUpdate(0));
       guarded('newVersion', () => update.newVersion());
     }

@@ -11,6 +11,7 @@ import { screenLoader } from './registry';
 import { createApplication, type Application, type UpdateModule } from './application';
 import { globalData } from './globalData';
 import { prefetchLikelyNext, type PrefetchHost } from './prefetch';
+import { sendFirstCalls } from './firstData';
 
 export interface StartOptions {
   platform: Platform;
@@ -19,7 +20,7 @@ export interface StartOptions {
   update?: UpdateModule;
   /** screens to use instead of the registered files (tests); null: as if the file were not written yet */
   screens?: Record<string, Component | null>;
-  /** fetch the code of the likely next screens ahead (the web edition) */
+  /** fetch ahead (the web edition): the first screen's data as it opens, the likely next screens' code */
   prefetch?: PrefetchHost;
 }
 
@@ -62,13 +63,15 @@ export async function startClient(opts: StartOptions): Promise<RunningClient> {
     depth: () => nav.depth(),
   });
 
-  const application = createApplication(opts.update);
+  const application = createApplication(opts.update, opts.prefetch?.settled);
   const vue = createApp(Shell);
   vue.config.globalProperties.$dateFormat = dateFormat;
   vue.component('MyNav', MyNav);
   vue.config.errorHandler = (err, _inst, info) => opts.platform.console.log('[vue]', info, err);
 
   nav.start();
+  const first = nav.stack[nav.stack.length - 1];
+  if (opts.prefetch && first) sendFirstCalls(first.path, first.query, opts.prefetch);
   vue.mount(opts.target);
   if (opts.prefetch) prefetchLikelyNext(nav, loaderFor, opts.prefetch);
   application.onLaunch();

@@ -17,6 +17,10 @@ export interface PrefetchHost {
   onTouchStart(listener: () => void): void;
   /** fetches a screen's files without running them; false when it cannot */
   warm?(path: string): boolean;
+  /** resolves once the first screen has what it waited for (work that can wait waits for it) */
+  settled?(): Promise<void>;
+  /** fetches a picture the opening screen shows at once, ahead of its code */
+  picture?(url: string): void;
 }
 
 /** Fetches the likely next screens of whatever screen is on top. */

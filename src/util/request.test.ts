@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { request } from './request';
 import { Endpoints } from './endpoints';
 import { Storage } from './storage';
@@ -243,5 +243,53 @@ describe('uploads', () => {
     expect(await settle(upload('ok'))).toEqual({ rejected: undefined });
     expect(device.records.uploads).toEqual([]);
     expect(nav.calls).toEqual(LOGIN);
+  });
+});
+
+describe('calls sent ahead', () => {
+  beforeEach(() => start());
+  afterEach(() => vi.restoreAllMocks());
+
+  const echoes = () => fixture.seen.filter((s) => s.path === '/echo');
+
+  it('answers the same call made after it, which sends nothing of its own', async () => {
+    request.postAhead('/echo', { id: 'a1' }, false);
+    await vi.waitFor(() => expect(echoes()).toHaveLength(1));
+    expect(await request.post('/echo', { id: 'a1' }, false)).toBe('echo');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(echoes()).toEqual([expect.objectContaining({ method: 'POST', body: { id: 'a1' } })]);
+  });
+
+  it('passes a failure on to its taker as a call of its own fails', async () => {
+    request.postAhead('/fail', { id: 'a2' }, false);
+    expect(await settle(request.post('/fail', { id: 'a2' }, false))).toEqual({ rejected: { result: 'fail', data: null, msg: '库存不足', rescode: '500' } });
+    expect(fixture.seen.filter((s) => s.path === '/fail')).toHaveLength(1);
+  });
+
+  it.each([
+    ['another body', { id: 'b1' }, () => request.post('/echo', { id: 'b2' }, false), 2],
+    ['a second identical call', { id: 'b3' }, () => request.post('/echo', { id: 'b3' }, false).then(() => request.post('/echo', { id: 'b3' }, false)), 2],
+    [
+      'a call made long after',
+      { id: 'b4' },
+      () => {
+        const now = Date.now();
+        vi.spyOn(Date, 'now').mockReturnValue(now + 60_000);
+        return request.post('/echo', { id: 'b4' }, false);
+      },
+      2,
+    ],
+  ])('is not taken by %s, which asks afresh', async (_name, body, later, sent) => {
+    request.postAhead('/echo', body, false);
+    await later();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(echoes()).toHaveLength(sent);
+  });
+
+  it('sends nothing for a call that needs a login the phone does not have', async () => {
+    Storage.remove('token');
+    request.postAhead('/echo', { id: 'c1' }, true);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(echoes()).toEqual([]);
   });
 });

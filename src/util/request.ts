@@ -119,20 +119,49 @@ async function send(method: 'GET' | 'POST', url: string, data: Data, needLogin: 
     commonInfo.reLogin();
     throw undefined;
   }
-  const address = resolve(url);
+  const call = httpCall(method, url, data, headers);
   let answer: HttpAnswer;
   try {
-    answer = await platform().http.request({
-      method,
-      url: method === 'GET' ? withQuery(address, data) : address,
-      headers,
-      body: method === 'POST' ? data : undefined,
-      timeout: TIMEOUT,
-    });
+    answer = await takeAhead(call);
   } catch {
     throw undefined;
   }
   return jsonOutcome(url, answer);
+}
+
+function httpCall(method: 'GET' | 'POST', url: string, data: Data, headers: Record<string, string>) {
+  const address = resolve(url);
+  return {
+    method,
+    url: method === 'GET' ? withQuery(address, data) : address,
+    headers,
+    body: method === 'POST' ? data : undefined,
+    timeout: TIMEOUT,
+  };
+}
+
+// Calls sent before the code that makes them has loaded (a screen's first data, asked as the
+// screen opens), each handed to the first identical call; one not claimed soon is dropped,
+// so a later call always asks afresh.
+const AHEAD_KEPT_MS = 10000;
+const ahead = new Map<string, { at: number; answer: Promise<HttpAnswer> }>();
+const callKey = (call: ReturnType<typeof httpCall>) => JSON.stringify([call.method, call.url, call.headers, call.body ?? null]);
+
+function takeAhead(call: ReturnType<typeof httpCall>): Promise<HttpAnswer> {
+  const key = callKey(call);
+  const sent = ahead.get(key);
+  ahead.delete(key);
+  if (sent && Date.now() - sent.at < AHEAD_KEPT_MS) return sent.answer;
+  return platform().http.request(call);
+}
+
+function sendAhead(url: string, data: Data, needLogin: boolean): void {
+  if (!url || (needLogin && !commonInfo.getToken())) return;
+  const call = httpCall('POST', url, data, jsonHeaders(true));
+  const answer = platform().http.request(call);
+  // an answer nobody claims must not surface as an unhandled failure
+  answer.catch(() => undefined);
+  ahead.set(callKey(call), { at: Date.now(), answer });
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -167,11 +196,15 @@ async function upload(url: string, filePath: string, onProgress?: UploadProgress
 /**
  * The only way the client talks to servers. Each call resolves with the envelope's `data`
  * (the whole body for `rawBodyHosts`) or rejects with a `RequestError`; it shows nothing
- * and keeps no state.
+ * and keeps no state beyond the few seconds a call sent ahead waits for its taker.
  */
 export const request = {
   post(url: string, data: Data = {}, needLogin = true, uid = true) {
     return send('POST', url, data ?? {}, needLogin, uid);
+  },
+  /** Sends now what a `post` with the same arguments, made soon, will take as its answer. */
+  postAhead(url: string, data: Data = {}, needLogin = true) {
+    sendAhead(url, data ?? {}, needLogin);
   },
   get(url: string, data: Data = {}, needLogin = true, uid = true) {
     return send('GET', url, data ?? {}, needLogin, uid);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { writePageData } from '@/test/pageData';
 import { webPrefetchHost } from './idle';
 
@@ -29,5 +29,36 @@ describe('webPrefetchHost.warm', () => {
     if (json !== null) listFiles(json);
     expect(webPrefetchHost().warm!('pages/a/a')).toBe(false);
     expect(document.head.querySelectorAll('link')).toHaveLength(0);
+  });
+});
+
+describe('webPrefetchHost.picture', () => {
+  it('links each picture once as a high-priority image preload, and nothing for no address', () => {
+    const host = webPrefetchHost();
+    host.picture!('http://res.test/static/aunt.svg');
+    host.picture!('http://res.test/static/aunt.svg');
+    host.picture!('');
+    const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href'), l.getAttribute('fetchpriority')]);
+    expect(links).toEqual([['preload', 'image', 'http://res.test/static/aunt.svg', 'high']]);
+  });
+});
+
+describe('webPrefetchHost.idle', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for a quiet moment after the page has loaded, then runs each task once', async () => {
+    vi.useFakeTimers();
+    const host = webPrefetchHost();
+    const first = vi.fn();
+    const second = vi.fn();
+    host.idle(first);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(first).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(first).toHaveBeenCalledTimes(1);
+    host.idle(second);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    await expect(host.settled!()).resolves.toBeUndefined();
   });
 });

@@ -10,19 +10,66 @@ function screenFiles(doc: Document): Record<string, string[]> {
   }
 }
 
+// The page has settled once it has loaded and nothing has finished coming for a moment. The
+// main thread idles while the first screen waits for its answers and pictures; fetching ahead
+// in those gaps would compete with them.
+const QUIET_MS = 300;
+
+function whenSettled(doc: Document): Promise<void> {
+  return new Promise((done) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let observer: PerformanceObserver | null = null;
+    const finish = () => {
+      observer?.disconnect();
+      done();
+    };
+    const rearm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(finish, QUIET_MS);
+    };
+    const start = () => {
+      try {
+        observer = new PerformanceObserver(rearm);
+        observer.observe({ type: 'resource' });
+      } catch {
+        // without resource timing the quiet moment after loading is all there is
+      }
+      rearm();
+    };
+    const win = doc.defaultView;
+    if (doc.readyState === 'complete' || !win) start();
+    else win.addEventListener('load', start, { once: true });
+  });
+}
+
 /** Idle time and touches of the page, and fetching a screen's files into the cache. */
 export function webPrefetchHost(doc: Document = document): PrefetchHost {
   let files: Record<string, string[]> | null = null;
+  let settled: Promise<void> | null = null;
   const linked = new Set<string>();
+  const once = () => (settled ??= whenSettled(doc));
   return {
+    settled: once,
     idle(task) {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 });
-      else setTimeout(task, 200);
+      void once().then(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 });
+        else setTimeout(task, 200);
+      });
     },
     onTouchStart(listener) {
       addEventListener('touchstart', listener, { capture: true, passive: true });
       // a mouse or pen press starts a tap just as well
       addEventListener('pointerdown', (e) => e.pointerType !== 'touch' && listener(), { capture: true, passive: true });
+    },
+    picture(url) {
+      if (!url || linked.has(url)) return;
+      linked.add(url);
+      const link = doc.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = url;
+      link.setAttribute('fetchpriority', 'high');
+      doc.head.append(link);
     },
     warm(path) {
       files ??= screenFiles(doc);
