@@ -1,11 +1,9 @@
-import { AppConfig, commonInfo, Endpoints, request } from '@/util';
+import { AppConfig, commonInfo, Endpoints, present, request } from '@/util';
 
 // The first calls of a screen opened from an address, sent as it opens instead of after its
 // code has come: the screen makes the same calls and takes these answers. The screens build
 // their bodies here too, so that the two can never differ. A picture the screen shows before any
 // answer has come is fetched as it opens too, when the host can.
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 export const auntDetailBody = (id: string) => ({ id });
 

@@ -61,6 +61,9 @@ export function format(value: DateInput, pattern: string): string {
   return out;
 }
 
+/** A value a screen shows: not absent, null or the empty text (0 and false count). */
+export const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
 /** True when some element equals `value`, numbers compared by their text form. */
 export function findEle(list: unknown, value: unknown): boolean {
   if (!Array.isArray(list)) return false;

@@ -10,4 +10,4 @@ export { request } from './request';
 export type { RequestError, ResponseEnvelope, UploadProgress } from './request';
 export { logger, orLogged, type Log } from './log';
 export { blockingCall, type BlockingOptions } from './blocking';
-export { dateFormat, findEle, format, km, maskPhone, queryText, thumb } from './format';
+export { dateFormat, findEle, format, km, maskPhone, present, queryText, thumb } from './format';

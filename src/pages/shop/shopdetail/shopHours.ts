@@ -1,9 +1,7 @@
 import Big from 'big.js';
+import { present } from '@/util/format';
 
 // Opening hours, rank and tile texts as the shop detail and the company page show them.
-
-/** A field the record holds: neither absent, null nor an empty text. */
-export const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The opening hour: "09" when the shop did not say, a leading "0" below 10 (0 gives "00"). */
 export function openHourText(hour: unknown): string {
