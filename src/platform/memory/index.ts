@@ -16,7 +16,7 @@ import type {
   ToastOptions,
   UploadRequest,
 } from '../types';
-import { isOutsideAddress, platformError } from '../errors';
+import { failureOf, isOutsideAddress, platformError } from '../errors';
 import { readBody } from '../body';
 import { readPackage } from '../package';
 
@@ -278,16 +278,20 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
           req.timeout,
         );
       },
-      upload(req) {
+      async upload(req) {
         records.uploads.push(req);
         const file = files.get(req.filePath);
-        if (!file) return Promise.reject(new Error('no such file'));
+        if (!file) throw platformError('uploadFile', 'no such file');
         const form = new FormData();
         form.append(req.name, file, req.filePath.split('/').pop() || 'file');
         if (req.onProgress) {
           for (let k = 1; k <= UPLOAD_STEPS; k++) req.onProgress(Math.round((file.size * k) / UPLOAD_STEPS), file.size);
         }
-        return dispatch(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout);
+        try {
+          return await dispatch(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout);
+        } catch (e) {
+          throw failureOf('uploadFile', e);
+        }
       },
       download(url, timeout, options) {
         records.downloads.push(url);
@@ -344,9 +348,14 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       // the package is read as the web edition reads it, so a malformed one fails here too
       async install(ref, { maxBytes }) {
         const file = files.get(ref);
-        if (!file) throw new Error('install: no such file');
-        if (installFailure) throw new Error(`install: ${installFailure}`);
-        const pkg = await readPackage(new Uint8Array(await file.arrayBuffer()), maxBytes);
+        if (!file) throw platformError('install', 'no such file');
+        if (installFailure) throw platformError('install', installFailure);
+        let pkg;
+        try {
+          pkg = await readPackage(new Uint8Array(await file.arrayBuffer()), maxBytes);
+        } catch (e) {
+          throw failureOf('install', e);
+        }
         records.installs.push(pkg.version);
         installed = { version: pkg.version, versionName: running?.versionName ?? opts.appVersion ?? '1.7.0' };
       },
