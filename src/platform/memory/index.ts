@@ -13,6 +13,7 @@ import type {
   Platform,
   SystemInfo,
   RunningPackage,
+  ShareOutcome,
   ToastOptions,
   UploadRequest,
 } from '../types';
@@ -52,6 +53,8 @@ export interface MemoryPlatformOptions {
   dateAnswers?: (string | null)[];
   /** how payment requests end, in order; with none left a payment fails */
   payments?: PaymentAnswer[];
+  /** how shares end: handed to a share sheet (the default), or only the link copied */
+  shareOutcome?: ShareOutcome;
 }
 
 /** Steps in which the memory edition reports an upload's progress. */
@@ -455,7 +458,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     share: {
       async share(o) {
         records.shares.push({ title: o.title, href: o.href });
-        return 'shared';
+        return opts.shareOutcome ?? 'shared';
       },
     },
     payment: {
