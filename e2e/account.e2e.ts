@@ -87,7 +87,7 @@ test('the account area: mine, login, profile, feedback, messages and logout; the
   await expectAccessible(page, 'profile', SCREEN('pages/mine/personaiInfo/personaiInfo'));
   await profile.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('修改成功')).toBeVisible();
-  await page.screenshot({ path: 'test-results/account-profile-saved.png' });
+  await screenshot(page, 'account-profile-saved', { toast: true });
 
   await page.goBack();
   mine = await expectScreen(page, 'pages/mine/mine');

@@ -107,9 +107,14 @@ export async function expectRows(screen: Locator, n: number) {
   await expect(screen.locator('[role="listitem"][aria-setsize]').first()).toHaveAttribute('aria-setsize', String(n));
 }
 
-/** A screenshot under test-results/ once toasts and loading indicators have gone. */
-export async function screenshot(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+/**
+ * A screenshot under test-results/ once toasts and loading indicators have gone; with `toast`,
+ * a picture of the toast that shows now.
+ */
+export async function screenshot(page: Page, name: string, { toast = false } = {}) {
+  const toasts = page.locator('.van-toast:visible');
+  if (toast) await expect(toasts).not.toHaveCount(0);
+  else await expect(toasts).toHaveCount(0);
   await page.screenshot({ path: `test-results/${name}.png` });
 }
 

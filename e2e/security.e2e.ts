@@ -16,7 +16,7 @@ test('starts when the browser refuses storage, and says that nothing is kept', a
   await page.goto(baseUrl() + '/');
   await expect(page.getByText('本机无法保存数据,关闭后登录状态和设置都不会保留')).toBeVisible();
   await expect(page.locator('section.page').first()).toBeAttached();
-  await page.screenshot({ path: 'test-results/storage-refused.png' });
+  await screenshot(page, 'storage-refused');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('本机无法保存数据,关闭后登录状态和设置都不会保留')).toBeHidden();
   await screenshot(page, 'storage-refused-after');

@@ -57,7 +57,7 @@ test('a newer package installs at the foreground, runs after the restart and sta
   const bar = page.getByRole('progressbar', { name: '正在下载更新' });
   await expect(bar).toBeVisible();
   await expect(bar).not.toHaveAttribute('aria-valuenow', '0');
-  await page.screenshot({ path: 'test-results/update-progress.png' });
+  await screenshot(page, 'update-progress');
   await expectAccessible(page, 'download progress', '.vm-progress');
 
   await expect(page.getByText('更新完毕,即将重启')).toBeVisible({ timeout: 20_000 });
@@ -92,7 +92,7 @@ test('a newer native release asks the customer and opens its download page', asy
   const dialog = page.getByRole('dialog', { name: '更新提示' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText(lastestVersion.remark);
-  await page.screenshot({ path: 'test-results/update-notice.png' });
+  await screenshot(page, 'update-notice');
   await expectAccessible(page, 'version notice', '.van-dialog');
 
   const download = context.waitForEvent('page');

@@ -18,8 +18,11 @@ export type { BackendContext, BackendOptions, Origins } from './context';
 
 export interface Backend {
   hosts: { api: Hono; resource: Hono; update: Hono; map: Hono };
-  /** Each host's request handler by its origin, for calling the hosts in-process. */
-  handlers: Record<string, (req: Request) => Promise<Response>>;
+  /**
+   * Each host's request handler by its origin, for calling the hosts in-process; `env` is what
+   * the node server would hand over with the request (its connection).
+   */
+  handlers: Record<string, (req: Request, env?: object) => Promise<Response>>;
   db: Database;
   sms: SmsOutbox;
   faults: FaultSwitch;
@@ -88,7 +91,7 @@ export function createBackend(options: BackendOptions): Backend {
   const handlers: Backend['handlers'] = {};
   for (const key of Object.keys(hosts) as (keyof Origins)[]) {
     const host = hosts[key];
-    handlers[origins[key]] = async (req) => host.fetch(req);
+    handlers[origins[key]] = async (req, env) => host.fetch(req, env);
   }
 
   return {

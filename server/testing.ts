@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isIPv6 } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -89,10 +90,14 @@ export interface CallOptions {
   method?: 'GET' | 'POST';
   /** anything else of the request (a signal, a raw body) */
   init?: RequestInit;
+  /** the client's address, as the node server reads it from the connection */
+  from?: string;
 }
 
+type Hosts = Pick<TestBackend, 'handlers'>;
+
 /** One request to a host of the test backend, called in-process as the client would over HTTP. */
-export function apiCall(t: TestBackend, path: string, body: unknown = {}, o: CallOptions = {}): Promise<Response> {
+export function apiCall(t: Hosts, path: string, body: unknown = {}, o: CallOptions = {}): Promise<Response> {
   const origin = o.origin ?? TEST_ORIGINS.api;
   const method = o.method ?? 'POST';
   // the API takes JSON bodies only when they say so
@@ -100,13 +105,14 @@ export function apiCall(t: TestBackend, path: string, body: unknown = {}, o: Cal
   if (o.token !== undefined) headers.Authorization = o.token;
   const query = method === 'GET' && body && Object.keys(body).length ? `?${new URLSearchParams(body as Record<string, string>)}` : '';
   const init: RequestInit = { method, headers, ...(method === 'POST' ? { body: JSON.stringify(body) } : {}), ...(o.init ?? {}) };
-  return Promise.resolve(t.handlers[origin](new Request(`${origin}${path}${query}`, init)));
+  const connection = o.from === undefined ? undefined : { incoming: { socket: { remoteAddress: o.from, remoteFamily: isIPv6(o.from) ? 'IPv6' : 'IPv4' } } };
+  return Promise.resolve(t.handlers[origin](new Request(`${origin}${path}${query}`, init), connection));
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field in the tests
 export type Json = any;
 
 /** The same request, giving the answer's JSON (the envelope for the API). */
-export async function apiJson(t: TestBackend, path: string, body: unknown = {}, o: CallOptions = {}): Promise<Json> {
+export async function apiJson(t: Hosts, path: string, body: unknown = {}, o: CallOptions = {}): Promise<Json> {
   return (await apiCall(t, path, body, o)).json();
 }

@@ -1,7 +1,7 @@
 // Small helpers of the booking tests: a backend on a clock the test moves, bookings made
 // through the API, the development switch, and PNG drawings for the signing page.
 import { deflateSync } from 'node:zlib';
-import { createTestBackend, type TestBackend } from '../testing';
+import { apiCall, apiJson, createTestBackend, type TestBackend } from '../testing';
 import type { BackendOptions } from '../context';
 
 export const API = 'http://api.test';
@@ -23,13 +23,7 @@ export function startRun(opts: Partial<BackendOptions> = {}): Run {
   return { ...t, clock, customerId, token: t.backend.issueToken(customerId), other: t.backend.issueToken(otherId) };
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function post(run: Pick<TestBackend, 'handlers'>, path: string, body: unknown, token?: string): Promise<any> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.Authorization = token;
-  const res = await run.handlers[API](new Request(`${API}${path}`, { method: 'POST', body: JSON.stringify(body), headers }));
-  return res.json();
-}
+export const post = (run: Pick<TestBackend, 'handlers'>, path: string, body: unknown, token?: string) => apiJson(run, path, body, { token: token || undefined });
 
 export const BOOKING = {
   itemId: 112,
@@ -58,9 +52,7 @@ export async function book(run: Run, over: Record<string, unknown> = {}): Promis
 /** The development switch; gives the HTTP status and the answer. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function advance(run: Pick<TestBackend, 'handlers'>, body: Record<string, unknown>): Promise<{ status: number; body: any }> {
-  const res = await run.handlers[API](
-    new Request(`${API}/__dev/clue/advance`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
-  );
+  const res = await apiCall(run, '/__dev/clue/advance', body);
   return { status: res.status, body: await res.json() };
 }
 

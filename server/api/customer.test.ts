@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestBackend, testKeys, TEST_UNION_CODE, type TestBackend } from '../testing';
+import { apiJson, createTestBackend, testKeys, TEST_UNION_CODE, type TestBackend } from '../testing';
 import { encryptSecret, smsSecretText } from '../../src/util/rsa';
 import { postMessage } from './messages';
 
@@ -17,13 +17,7 @@ afterEach(() => t.backend.close());
 const db = () => t.backend.db;
 const demo = () => db().prepare("SELECT id FROM customer WHERE phone = '13700006000'").pluck().get() as number;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function post(path: string, body: unknown, token?: string): Promise<any> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.Authorization = token;
-  const res = await t.handlers['http://api.test'](new Request(`http://api.test${path}`, { method: 'POST', body: JSON.stringify(body), headers }));
-  return res.json();
-}
+const post = (path: string, body: unknown, token?: string) => apiJson(t, path, body, { token });
 
 async function upload(token: string): Promise<string> {
   const form = new FormData();

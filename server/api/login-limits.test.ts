@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestBackend, testKeys, type TestBackend } from '../testing';
+import { apiJson, createTestBackend, testKeys, type TestBackend } from '../testing';
 import { encryptSecret, smsSecretText } from '../../src/util/rsa';
 import { CODE_TTL_MS } from './auth';
 
@@ -22,11 +22,8 @@ function start() {
 }
 
 /** A call from a client at `address`, as the node server would hand it over. */
-async function post(path: string, body: unknown, address = '10.0.0.1') {
-  const req = new Request(`http://api.test${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  const res = await t.backend.hosts.api.fetch(req, { incoming: { socket: { remoteAddress: address, remoteFamily: 'IPv4' } } });
-  return (await res.json()) as { result: string; msg: string; data: { token: string } | null };
-}
+const post = (path: string, body: unknown, address = '10.0.0.1'): Promise<{ result: string; msg: string; data: { token: string } | null }> =>
+  apiJson(t, path, body, { from: address });
 
 const secretFor = (phone: string, time = clock) => encryptSecret(smsSecretText(phone, time), testKeys().publicKey);
 const send = (phone = PHONE, address?: string) => post('/core/verify/appSend', { secret: secretFor(phone), keyId: 3 }, address);

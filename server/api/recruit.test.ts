@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestBackend, testKeys, type TestBackend } from '../testing';
+import { apiJson, createTestBackend, testKeys, type TestBackend } from '../testing';
 import { encryptSecret, smsSecretText } from '../../src/util/rsa';
 
 const PHONE = '13700007801';
@@ -12,10 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => t.backend.close());
 
-async function post(path: string, body: unknown) {
-  const res = await t.handlers['http://api.test'](new Request(`http://api.test${path}`, { method: 'POST', body: JSON.stringify(body) }));
-  return res.json();
-}
+const post = (path: string, body: unknown) => apiJson(t, path, body);
 async function codeFor(phone = PHONE) {
   expect((await post('/core/verify/appSend', { keyId: 3, secret: encryptSecret(smsSecretText(phone, clock), testKeys().publicKey) })).result).toBe('ok');
   return t.backend.sms.last(phone)!;

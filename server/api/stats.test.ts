@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestBackend, type TestBackend } from '../testing';
+import { apiJson, createTestBackend, type TestBackend } from '../testing';
 
 let t: TestBackend;
 beforeEach(() => {
@@ -8,9 +8,8 @@ beforeEach(() => {
 });
 afterEach(() => t.backend.close());
 
-const api = (path: string, init?: RequestInit) => t.handlers['http://api.test'](new Request(`http://api.test${path}`, init)).then((r) => r.json());
-const report = (regionId: string) => api(`/c/daliyReport/query?regionId=${encodeURIComponent(regionId)}`);
-const post = (path: string, body: unknown) => api(path, { method: 'POST', body: JSON.stringify(body) });
+const report = (regionId: string) => apiJson(t, '/c/daliyReport/query', { regionId }, { method: 'GET' });
+const post = (path: string, body: unknown) => apiJson(t, path, body);
 const sum = (m: Record<string, number>) => Object.values(m).reduce((a, b) => a + b, 0);
 
 describe('bigData', () => {

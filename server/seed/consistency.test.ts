@@ -1,16 +1,14 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest';
-import { createTestBackend } from '../testing';
+import { apiJson, createTestBackend } from '../testing';
 
 // What the seeded records say about themselves, read through the endpoints the screens call.
 
-const { backend } = createTestBackend();
+const t = createTestBackend();
+const { backend } = t;
 afterAll(() => backend.close());
 
-async function post(path: string, body: unknown) {
-  const res = await backend.hosts.api.request(path, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
-  return ((await res.json()) as { data: unknown }).data;
-}
+const post = async (path: string, body: unknown): Promise<unknown> => (await apiJson(t, path, body)).data;
 
 describe('seeded records agree', () => {
   it('a shop counts the services its services screen lists, for every shop', async () => {

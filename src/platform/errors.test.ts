@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failureReason, isOutsideAddress, platformError, unavailable, PlatformError } from './errors';
 import { createMemoryPlatform } from './memory';
 import { webShare } from './web/share';
+import { webHttp } from './web/http';
+import { webRuntime } from './web/runtime';
 
 describe('platform failures', () => {
   it.each([
@@ -24,6 +26,53 @@ describe('platform failures', () => {
     expect(denied).toMatchObject({ errMsg: 'getLocation:fail auth deny', reason: 'auth deny' });
     await expect(p.scanner.scanCode()).rejects.toMatchObject({ errMsg: 'scanCode:fail cancel' });
     await expect(p.media.chooseImage({ count: 1 })).rejects.toMatchObject({ errMsg: 'chooseImage:fail cancel' });
+    const upload = { url: 'https://api.test/upload', filePath: 'memory://none', name: 'code', headers: {}, timeout: 1000 };
+    await expect(p.http.upload(upload)).rejects.toMatchObject({ errMsg: 'uploadFile:fail no such file' });
+    await expect(p.runtime.install('memory://none', { force: true, maxBytes: 1 })).rejects.toMatchObject({ errMsg: 'install:fail no such file' });
+  });
+});
+
+describe('web uploads and installs', () => {
+  const upload = { url: 'https://api.test/upload', filePath: 'blob:photo', name: 'code', headers: {}, timeout: 1000 };
+  type Ending = 'onload' | 'onerror' | 'ontimeout' | 'onabort';
+  // a request that ends as told once it is sent
+  const xhrEnding = (ending: Ending) =>
+    class {
+      upload = {};
+      status = 200;
+      responseText = 'ok';
+      open() {}
+      setRequestHeader() {}
+      send(this: Record<Ending, (() => void) | undefined>) {
+        queueMicrotask(() => this[ending]?.());
+      }
+    };
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['the connection fails', 'onerror', 'uploadFile:fail network error'],
+    ['time runs out', 'ontimeout', 'uploadFile:fail timeout'],
+    ['it is aborted', 'onabort', 'uploadFile:fail abort'],
+  ] as const)('an upload fails as a platform failure when %s', async (_case, ending, errMsg) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['jpeg'], { type: 'image/jpeg' }))));
+    vi.stubGlobal('XMLHttpRequest', xhrEnding(ending));
+    const failure = await webHttp().upload(upload).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(PlatformError);
+    expect(failure).toMatchObject({ errMsg });
+  });
+
+  it('an upload answers with the status and text that came, and fails the same way when its file is gone', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['jpeg']))));
+    vi.stubGlobal('XMLHttpRequest', xhrEnding('onload'));
+    await expect(webHttp().upload(upload)).resolves.toEqual({ status: 200, text: 'ok' });
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    await expect(webHttp().upload(upload)).rejects.toMatchObject({ errMsg: 'uploadFile:fail Failed to fetch' });
+  });
+
+  it('an install where the browser keeps no packages says so', async () => {
+    expect('serviceWorker' in navigator).toBe(false);
+    await expect(webRuntime().install('blob:package', { force: true, maxBytes: 1 })).rejects.toMatchObject({ errMsg: 'install:fail not supported' });
   });
 });
 

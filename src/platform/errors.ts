@@ -23,6 +23,12 @@ export function platformError(api: string, reason: string): PlatformError {
 /** What a service says when the device or browser cannot do what it was asked. */
 export const unavailable = (api: string) => platformError(api, 'not supported');
 
+/** A failure from inside a service, as that service's own: what went wrong becomes the reason. */
+export function failureOf(api: string, error: unknown): PlatformError {
+  if (error instanceof PlatformError) return error;
+  return platformError(api, error instanceof Error && error.message ? error.message : 'failed');
+}
+
 /** The reason of a failure from any service, "" for anything that is not a platform failure. */
 export function failureReason(error: unknown): string {
   if (error instanceof PlatformError) return error.reason;

@@ -52,6 +52,7 @@ export interface DownloadOptions {
 export interface HttpService {
   /** Rejects only when no answer arrives (transport failure, time-out). */
   request(req: HttpRequest): Promise<HttpAnswer>;
+  /** Rejects ("uploadFile:fail <reason>") only when no answer arrives. */
   upload(req: UploadRequest): Promise<HttpAnswer>;
   /** The body is kept only for status 200; rejects on transport failure, time-out or `maxBytes`. */
   download(url: string, timeout: number, options?: DownloadOptions): Promise<DownloadAnswer>;
@@ -239,7 +240,8 @@ export interface RuntimeService {
   /**
    * Installs a downloaded package (a local file reference) over the running client; it runs
    * from the next start. `force` skips the platform's own version check. `maxBytes` bounds the
-   * unpacked package. Rejects when it cannot install, leaving the running client as it was.
+   * unpacked package. Rejects ("install:fail <reason>") when it cannot install, leaving the
+   * running client as it was.
    */
   install(ref: string, options: { force: boolean; maxBytes: number }): Promise<void>;
   /** Starts the client afresh at its entry screen, on the package installed last. */

@@ -8,6 +8,6 @@ export { Endpoints } from './endpoints';
 export type { EndpointKey } from './endpoints';
 export { request } from './request';
 export type { RequestError, ResponseEnvelope, UploadProgress } from './request';
-export { logger, orLogged, type Log } from './log';
+export { logger, orLogged, reasonOf, type Log } from './log';
 export { blockingCall, type BlockingOptions } from './blocking';
 export { dateFormat, findEle, format, km, maskPhone, present, queryText, thumb } from './format';

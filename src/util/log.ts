@@ -11,6 +11,9 @@ export function logger(source: string): Log {
   return (...parts) => platform().console.log(tag, ...parts);
 }
 
+/** What a failure has to say in a log line: the backend's message where it sent one. */
+export const reasonOf = (e: unknown): unknown => (e as { msg?: unknown } | null)?.msg ?? e;
+
 /**
  * The answer of a call whose failure the screen leaves silent: `undefined` after a failure,
  * which is logged under `what`.

@@ -249,7 +249,7 @@ describe('package integrity', () => {
     await runCheckUpdate();
     nothingInstalled(h);
     expect(await h.platform.runtime.runningPackage()).toMatchObject({ version: String(SHIPPED) });
-    expect(h.logs()).toContain('install: no space left');
+    expect(h.logs()).toContain('install:fail no space left');
     expect(h.platform.records.progressVisible).toBe(false);
   });
 });

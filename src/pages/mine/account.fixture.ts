@@ -1,5 +1,4 @@
 // Fixtures of the account screens' tests: a client logged in as one of the seeded customers.
-import { commonInfo } from '@/util';
 import { startTestClient, type ClientOptions, type TestClient } from '@/test/client';
 import { BARE_PHONE, DEMO_PHONE } from '@server/seed/account';
 
@@ -13,8 +12,7 @@ export interface Account {
 /** A client on the mine tab (or `route`) with a live token of the customer with `phone`. */
 export async function accountClient(phone = DEMO_PHONE, opts: ClientOptions = {}): Promise<Account> {
   const t = await startTestClient({ route: '/pages/agreement/law/law', ...opts, storage: { appFirstStart: 'true', ...(opts.storage ?? {}) } });
-  const customerId = t.backend.db.prepare('SELECT id FROM customer WHERE phone = ?').pluck().get(phone) as number;
-  commonInfo.setToken(t.backend.issueToken(customerId));
+  const customerId = t.logIn(t.backend.db.prepare('SELECT id FROM customer WHERE phone = ?').pluck().get(phone) as number);
   return { t, customerId };
 }
 

@@ -1,6 +1,5 @@
 // Small fixtures of the order, evaluation and record screens' tests: a logged-in client on a
 // screen to come back to, and booking records as the backend gives them.
-import { commonInfo } from '@/util';
 import { startTestClient, type ClientOptions, type TestClient } from '@/test/client';
 import { script, type Answer } from '@/test/kit';
 
@@ -10,8 +9,7 @@ export const DETAIL = '/c/clue/query';
 /** A logged-in client (the first seeded customer) on a plain screen, with answers scripted per path. */
 export async function ordersClient(answers: Record<string, Answer> = {}, opts: ClientOptions = {}): Promise<TestClient & { customerId: number }> {
   const t = await startTestClient({ route: '/pages/agreement/law/law', ...opts, storage: { appFirstStart: 'true', ...(opts.storage ?? {}) } });
-  const customerId = t.backend.db.prepare('SELECT id FROM customer ORDER BY id LIMIT 1').pluck().get() as number;
-  commonInfo.setToken(t.backend.issueToken(customerId));
+  const customerId = t.logIn();
   script(t, answers);
   return Object.assign(t, { customerId });
 }

@@ -13,10 +13,11 @@ import type {
   Platform,
   SystemInfo,
   RunningPackage,
+  ShareOutcome,
   ToastOptions,
   UploadRequest,
 } from '../types';
-import { isOutsideAddress, platformError } from '../errors';
+import { failureOf, isOutsideAddress, platformError } from '../errors';
 import { readBody } from '../body';
 import { readPackage } from '../package';
 
@@ -52,6 +53,8 @@ export interface MemoryPlatformOptions {
   dateAnswers?: (string | null)[];
   /** how payment requests end, in order; with none left a payment fails */
   payments?: PaymentAnswer[];
+  /** how shares end: handed to a share sheet (the default), or only the link copied */
+  shareOutcome?: ShareOutcome;
 }
 
 /** Steps in which the memory edition reports an upload's progress. */
@@ -278,16 +281,20 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
           req.timeout,
         );
       },
-      upload(req) {
+      async upload(req) {
         records.uploads.push(req);
         const file = files.get(req.filePath);
-        if (!file) return Promise.reject(new Error('no such file'));
+        if (!file) throw platformError('uploadFile', 'no such file');
         const form = new FormData();
         form.append(req.name, file, req.filePath.split('/').pop() || 'file');
         if (req.onProgress) {
           for (let k = 1; k <= UPLOAD_STEPS; k++) req.onProgress(Math.round((file.size * k) / UPLOAD_STEPS), file.size);
         }
-        return dispatch(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout);
+        try {
+          return await dispatch(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout);
+        } catch (e) {
+          throw failureOf('uploadFile', e);
+        }
       },
       download(url, timeout, options) {
         records.downloads.push(url);
@@ -344,9 +351,14 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       // the package is read as the web edition reads it, so a malformed one fails here too
       async install(ref, { maxBytes }) {
         const file = files.get(ref);
-        if (!file) throw new Error('install: no such file');
-        if (installFailure) throw new Error(`install: ${installFailure}`);
-        const pkg = await readPackage(new Uint8Array(await file.arrayBuffer()), maxBytes);
+        if (!file) throw platformError('install', 'no such file');
+        if (installFailure) throw platformError('install', installFailure);
+        let pkg;
+        try {
+          pkg = await readPackage(new Uint8Array(await file.arrayBuffer()), maxBytes);
+        } catch (e) {
+          throw failureOf('install', e);
+        }
         records.installs.push(pkg.version);
         installed = { version: pkg.version, versionName: running?.versionName ?? opts.appVersion ?? '1.7.0' };
       },
@@ -446,7 +458,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     share: {
       async share(o) {
         records.shares.push({ title: o.title, href: o.href });
-        return 'shared';
+        return opts.shareOutcome ?? 'shared';
       },
     },
     payment: {

@@ -1,5 +1,6 @@
 import type { HttpService } from '../types';
 import { readBody } from '../body';
+import { failureOf, platformError } from '../errors';
 import { fileFromRef } from './files';
 
 async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
@@ -32,7 +33,12 @@ export function webHttp(): HttpService {
       });
     },
     async upload(req) {
-      const file = await fileFromRef(req.filePath);
+      let file: Blob;
+      try {
+        file = await fileFromRef(req.filePath);
+      } catch (e) {
+        throw failureOf('uploadFile', e);
+      }
       const form = new FormData();
       form.append(req.name, file, uploadName(file));
       // XMLHttpRequest: fetch reports nothing while a body goes out
@@ -44,9 +50,9 @@ export function webHttp(): HttpService {
         const progress = req.onProgress;
         if (progress) xhr.upload.onprogress = (e) => progress(e.loaded, e.lengthComputable ? e.total : file.size);
         xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
-        xhr.onerror = () => reject(new Error('upload failed'));
-        xhr.ontimeout = () => reject(new Error('timeout'));
-        xhr.onabort = () => reject(new Error('aborted'));
+        xhr.onerror = () => reject(platformError('uploadFile', 'network error'));
+        xhr.ontimeout = () => reject(platformError('uploadFile', 'timeout'));
+        xhr.onabort = () => reject(platformError('uploadFile', 'abort'));
         xhr.send(form);
       });
     },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestBackend, type TestBackend } from '@server/testing';
+import { apiJson, createTestBackend, type TestBackend } from '@server/testing';
 import { webPayment } from './payment';
 
 const API = 'http://api.test';
@@ -19,12 +19,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function api(path: string, body: unknown) {
-  const res = await t.handlers[API](
-    new Request(API + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify(body) }),
-  );
-  return (await res.json()).data;
-}
+const api = async (path: string, body: unknown) => (await apiJson(t, path, body, { token })).data;
 
 /** A trade of the identity check and its order text, as the identity screen hands it over. */
 async function orderText() {

@@ -1,4 +1,5 @@
 import type { RunningPackage, RuntimeService } from '../types';
+import { failureOf, platformError, unavailable } from '../errors';
 import { fileFromRef } from './files';
 
 // Packages are installed into the service worker's version store from the page; the service
@@ -7,19 +8,15 @@ import { fileFromRef } from './files';
 
 const READY_WAIT_MS = 60000;
 
-function unavailable(what: string): Error {
-  return new Error(`${what} is not available in this browser`);
-}
-
 const SCRIPT = './sw.js';
 
 async function activeRegistration(): Promise<ServiceWorkerRegistration> {
-  if (!('serviceWorker' in navigator) || typeof caches === 'undefined') throw unavailable('installing a package');
+  if (!('serviceWorker' in navigator) || typeof caches === 'undefined') throw unavailable('install');
   // a package found before the worker's usual time brings its registration forward
   if (!(await navigator.serviceWorker.getRegistration())) await navigator.serviceWorker.register(SCRIPT);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('install: the service worker did not start')), READY_WAIT_MS);
+    timer = setTimeout(() => reject(platformError('install', 'the service worker did not start')), READY_WAIT_MS);
   });
   try {
     return await Promise.race([navigator.serviceWorker.ready, late]);
@@ -51,12 +48,16 @@ export function registerServiceWorker(log: (...parts: unknown[]) => void): void 
 export function webRuntime(): RuntimeService {
   return {
     async install(ref, { maxBytes }) {
-      const registration = await activeRegistration();
-      // the package reader loads with the first install, not with the client
-      const [{ readPackage }, { stagePackage }] = await Promise.all([import('../package'), import('./sw/store')]);
-      const data = new Uint8Array(await (await fileFromRef(ref)).arrayBuffer());
-      const pkg = await readPackage(data, maxBytes);
-      await stagePackage(caches, registration.scope, pkg.version, pkg.files);
+      try {
+        const registration = await activeRegistration();
+        // the package reader loads with the first install, not with the client
+        const [{ readPackage }, { stagePackage }] = await Promise.all([import('../package'), import('./sw/store')]);
+        const data = new Uint8Array(await (await fileFromRef(ref)).arrayBuffer());
+        const pkg = await readPackage(data, maxBytes);
+        await stagePackage(caches, registration.scope, pkg.version, pkg.files);
+      } catch (e) {
+        throw failureOf('install', e);
+      }
     },
     restart() {
       // the entry screen, as a fresh start opens it; a full load so the service worker switches

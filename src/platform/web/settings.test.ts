@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { writePageData } from '@/test/pageData';
+import { PlatformError } from '../errors';
 import { loadSettings } from './settings';
 
 afterEach(() => {
@@ -25,8 +26,14 @@ describe('loadSettings', () => {
     expect(fetch).toHaveBeenCalledWith('./settings.json', { cache: 'no-store' });
   });
 
-  it('fails when neither is there', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
-    await expect(loadSettings()).rejects.toThrow('HTTP 404');
+  it.each([
+    ['the file is missing', async () => new Response('', { status: 404 }), 'loadSettings:fail HTTP 404'],
+    ['the file cannot be reached', async () => Promise.reject(new TypeError('Failed to fetch')), 'loadSettings:fail Failed to fetch'],
+    ['the file is not JSON', async () => new Response('<html>', { status: 200 }), /^loadSettings:fail \S/],
+  ])('fails as a platform failure when the page holds none and %s', async (_case, answer, errMsg) => {
+    vi.stubGlobal('fetch', vi.fn(answer));
+    const failure = await loadSettings().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(PlatformError);
+    expect(failure).toMatchObject({ errMsg });
   });
 });

@@ -1,4 +1,5 @@
 import type { DeploymentSettings } from '@/util/config';
+import { failureOf, platformError } from '../errors';
 
 /** Settings a host may write into the page, so that the first screen need not wait for them. */
 export function inlineSettings(doc: Document = document): Partial<DeploymentSettings> | null {
@@ -16,7 +17,11 @@ export function inlineSettings(doc: Document = document): Partial<DeploymentSett
 export async function loadSettings(url = './settings.json'): Promise<Partial<DeploymentSettings>> {
   const inlined = inlineSettings();
   if (inlined) return inlined;
-  const res = await fetch(url, { cache: 'no-store' });
-  if (!res.ok) throw new Error(`settings: HTTP ${res.status}`);
-  return (await res.json()) as Partial<DeploymentSettings>;
+  try {
+    const res = await fetch(url, { cache: 'no-store' });
+    if (!res.ok) throw platformError('loadSettings', `HTTP ${res.status}`);
+    return (await res.json()) as Partial<DeploymentSettings>;
+  } catch (e) {
+    throw failureOf('loadSettings', e);
+  }
 }

@@ -155,7 +155,7 @@ describe('the order detail', () => {
     expect(texts(t.screen(), '.order-detail__aunt-time')).toEqual([`上门时间：${day}`]);
 
     const other = t.backend.db.prepare('SELECT id FROM customer ORDER BY id LIMIT 1 OFFSET 1').pluck().get() as number;
-    commonInfo.setToken(t.backend.issueToken(other));
+    t.logIn(other);
     await t.open(`${SCREEN}?clueNo=${data.clueNo}`);
     expect(t.toasts()).toEqual(['订单不存在']);
   });

@@ -6,12 +6,12 @@ import { platform } from '@/platform';
  */
 export function sharedLoading(title: string) {
   let pending = 0;
-  return function during<T>(work: Promise<T>): Promise<T> {
+  return async function during<T>(work: Promise<T>): Promise<T> {
     if (pending++ === 0) platform().feedback.showLoading(title);
-    const done = () => {
+    try {
+      return await work;
+    } finally {
       if (--pending === 0) platform().feedback.hideLoading();
-    };
-    work.then(done, done);
-    return work;
+    }
   };
 }

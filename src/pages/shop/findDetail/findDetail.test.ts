@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestClient, type TestClient } from '@/test/client';
+import { startTestClient, type ClientOptions, type TestClient } from '@/test/client';
 import { staticUrl } from '@/app/assets';
 import { platform } from '@/platform';
 import { byText, script, tap, texts, type Answer } from '@/test/kit';
@@ -10,8 +10,8 @@ const ADMIN = '/c/tovshop/queryTovShopAdminList';
 const SHOP = 'SH32010001';
 const PORTRAIT = staticUrl('static/shop/portrait.svg');
 
-async function openDetail(query: string | ((t: TestClient) => string), answers: Record<string, Answer> = {}) {
-  const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/agreement/law/law' });
+async function openDetail(query: string | ((t: TestClient) => string), answers: Record<string, Answer> = {}, opts: ClientOptions = {}) {
+  const t = await startTestClient({ storage: { appFirstStart: 'true' }, route: '/pages/agreement/law/law', ...opts });
   script(t, answers);
   await t.open(`/pages/shop/findDetail/findDetail${typeof query === 'string' ? query : query(t)}`);
   return t;
@@ -227,6 +227,16 @@ describe('article detail: share', () => {
     const t = await openDetail(`?id=5&shopCode=${SHOP}`, { [DETAIL]: article([]) });
     await tap(t, byText(t.screen(), '分享', 'button'));
     expect(t.platform.records.shares).toEqual([{ title: '新生儿洗澡的正确步骤', href: `http://web.test/#/pages/shop/findDetail/findDetail?id=5&shopCode=${SHOP}` }]);
+  });
+
+  it.each([
+    ['a share sheet took the link', 'shared', []],
+    ['only the clipboard took it', 'copied', ['链接已复制']],
+  ] as const)('when %s, the customer is told only of a copied link', async (_case, shareOutcome, toasts) => {
+    const t = await openDetail('?id=5', { [DETAIL]: article([]) }, { shareOutcome });
+    await tap(t, byText(t.screen(), '分享', 'button'));
+    expect(t.platform.records.shares).toHaveLength(1);
+    expect(t.toasts()).toEqual(toasts);
   });
 
   it('a cancelled share changes nothing and says nothing', async () => {
