@@ -28,6 +28,10 @@ describe('photoButtons', () => {
     expect(w.findAll('img').map((i) => i.attributes('loading'))).toEqual(loading);
   });
 
+  it("names its buttons by the screen's own label where it gives one", () => {
+    expect(row({ label: (i: number) => `荣誉照片${i + 1}` }).findAll('button').map((b) => b.attributes('aria-label'))).toEqual(['荣誉照片1', '荣誉照片2', '荣誉照片3']);
+  });
+
   it('previews the full photos from the tapped one, also where the row shows small copies', async () => {
     const w = row({ thumb: small });
     await w.findAll('button')[1].trigger('click');
