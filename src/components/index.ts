@@ -25,6 +25,7 @@ export { default as detailBar } from './detailBar/detailBar.vue';
 export { default as favouriteStar } from './favouriteStar/favouriteStar.vue';
 export { useFavourite, useLoginReturn } from './favouriteStar/useFavourite';
 export { default as evaluationItem } from './evaluationItem/evaluationItem.vue';
+export { default as photoButtons } from './photoButtons/photoButtons.vue';
 export { default as formRow } from './formRow/formRow.vue';
 export { default as actionBar } from './actionBar/actionBar.vue';
 export { default as serviceTile } from './serviceTile/serviceTile.vue';

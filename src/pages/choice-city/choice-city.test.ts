@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { startTestClient, type ClientOptions, type TestClient } from '@/test/client';
 import { Storage } from '@/util';
 import { byText, script, tap, texts, type } from '@/test/kit';
+import { BY_LOCATION } from '@/test/paths';
 
 const SECTIONS = '/c/index/sectionregion';
 const HOT = '/c/region/queryHotCityList';
-const BY_LOCATION = '/c/region/queryPositionByLocation';
 
 const city = (id: string, name: string, pinyin: string, pinyinPrefix: string) => ({ id, name, pinyin, pinyinPrefix });
 const SECTION_FIXTURE = {

@@ -5,11 +5,8 @@ import { Storage } from '@/util';
 import { globalData } from '@/app/globalData';
 import { setServiceName } from './serviceName';
 import { byText, hold, script, tap, texts } from '@/test/kit';
+import { ITEMS, AUNTS, SHOPS, BY_LOCATION } from '@/test/paths';
 
-const ITEMS = '/c/item/queryPage';
-const AUNTS = '/c/aunt/queryPage';
-const SHOPS = '/c/shop/queryPageList';
-const BY_LOCATION = '/c/region/queryPositionByLocation';
 const BY_IP = '/c/region/queryPosition';
 const NANJING = { longitude: 118.7842, latitude: 32.0416 };
 

@@ -6,8 +6,8 @@ import { testKeys } from '@server/testing';
 import { setConfig } from '@server/api/systemconfig';
 import { Endpoints, Storage, request } from '@/util';
 import { byText, quietFrames, script, tap, texts, type } from '@/test/kit';
+import { SEND_CODE as SEND } from '@/test/paths';
 
-const SEND = '/core/verify/appSend';
 const LOGIN = '/core/oauth/phoneLogin';
 const SWITCH = '/c/appturn/query';
 const PHONE = '13912345678';

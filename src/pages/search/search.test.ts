@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
 import { hold, script, tap, texts, type } from '@/test/kit';
 import { commonInfo } from '@/util';
+import { AUNTS, SHOPS } from '@/test/paths';
 
-const AUNTS = '/c/aunt/queryPage';
-const SHOPS = '/c/shop/queryPageList';
 const NANJING = { id: '3201', name: '南京市' };
 const POSITION = [118.7969, 32.0603];
 

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestClient } from '@/test/client';
 import { byText, hold, openScreen, pullDown, reachBottom, script, tap, texts, twiceWhileHeld } from '@/test/kit';
 import { filterFields } from './shopFilters';
+import { SHOPS } from '@/test/paths';
 
-const SHOPS = '/c/shop/queryPageList';
 const GOODS = '/c/item/queryIndustryItemWrapList';
 const NANJING = { id: '3201', name: '南京市' };
 const HERE = [118.784, 32.0417];

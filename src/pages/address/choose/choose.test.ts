@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { commonInfo } from '@/util';
 import { HOME_POSITION, loggedInClient } from '../address.fixture';
 import { tap, texts } from '@/test/kit';
+import { PLACES as AROUND } from '@/test/paths';
 
-const AROUND = '/geo/place/around';
 const TEXT = '/geo/place/text';
 
 async function openChooser(query = '', opts = {}, fault = '') {

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { commonInfo } from '@/util';
 import { SAVED, loggedInClient, openAboveAnother, saveAddress } from '../address.fixture';
 import { tap, texts } from '@/test/kit';
+import { PLACES } from '@/test/paths';
 
 const PATH = '/pages/address/service/service';
-const PLACES = '/geo/place/around';
 
 type Setup = Parameters<typeof openAboveAnother>[1];
 

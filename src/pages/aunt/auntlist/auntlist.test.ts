@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
 import { reachBottom, script, tap } from '@/test/kit';
+import { AUNTS as LIST } from '@/test/paths';
 
-const LIST = '/c/aunt/queryPage';
 const NANJING = { id: '3201', name: '南京市' };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -5,13 +5,9 @@ import { commonInfo } from '@/util';
 import { HOME_POSITION, SAVED, loggedInClient, saveAddress } from '@/pages/address/address.fixture';
 import { resetRadius } from './radius';
 import { callName, columns } from './records';
+import { SHOP_ADMINS as STEWARD, PLACES, SHOPS, AUNTS, SHOP_EVALS as EVALS } from '@/test/paths';
 
 const HOME = '/pages/community/home/home';
-const STEWARD = '/c/tovshop/queryTovShopAdminList';
-const PLACES = '/geo/place/around';
-const SHOPS = '/c/shop/queryPageList';
-const AUNTS = '/c/aunt/queryPage';
-const EVALS = '/c/tovshop/queryEvalPage';
 const DEFAULT_ADDRESS = '/c/customer/queryDefaultAddress';
 const NANJING = { id: '3201', name: '南京市' };
 const ZHUZHEN: [number, number] = [118.61, 32.56];

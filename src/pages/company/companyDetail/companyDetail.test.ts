@@ -2,14 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestClient } from '@/test/client';
 import { staticUrl } from '@/app/assets';
 import { byName, byText, names, openScreen, tap, texts, type Answer } from '@/test/kit';
+import { SHOP_DETAIL as SHOP, TEAM, FAVOURITE_STATE as STATE, FAVOURITE_ADD as ADD, FAVOURITE_REMOVE as REMOVE } from '@/test/paths';
 
 const COMPANY = '/c/company/queryCompany';
-const SHOP = '/c/shop/queryShopDetail';
-const TEAM = '/c/company/queryCompanyEmployee';
 const GEO = '/geo/queryLocationByAddress';
-const STATE = '/c/userstore/querystate';
-const ADD = '/c/userstore/create';
-const REMOVE = '/c/userstore/delete';
 
 interface Options {
   answers?: Record<string, Answer>;

@@ -2,11 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
 import { byText, script, tap, texts, type } from '@/test/kit';
 import * as rsa from '@/util/rsa';
+import { ITEMS as JOBS, SEND_CODE as SEND } from '@/test/paths';
 
 const FORM = '/pages/fill/fillRecruit/fillRecruit';
-const JOBS = '/c/item/queryPage';
 const ADD = '/c/recruit/aunt/add';
-const SEND = '/core/verify/appSend';
 const PHONE = '13700007801';
 
 afterEach(() => vi.useRealTimers());

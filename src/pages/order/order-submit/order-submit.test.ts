@@ -4,10 +4,10 @@ import { serviceToday } from '@/util/serviceTime';
 import type { TestClient } from '@/test/client';
 import { ESTATE_ADDRESS, SAVED, loggedInClient } from '@/pages/address/address.fixture';
 import { tap, texts } from '@/test/kit';
+import { SHOPS } from '@/test/paths';
 
 const SUBMIT = '/pages/order/order-submit/order-submit';
 const BOOK = '/c/clue/create';
-const SHOPS = '/c/shop/queryPageList';
 const today = () => serviceToday();
 const yesterday = () => serviceToday(-1);
 

@@ -2,8 +2,9 @@
 // screen with scripted answers, and lookups of what its screens show.
 import { startTestClient, type TestClient } from '@/test/client';
 import { byText, script, tap, texts, type Answer } from '@/test/kit';
+import { SHOP_DETAIL } from '@/test/paths';
+export { SHOP_DETAIL };
 
-export const SHOP_DETAIL = '/c/shop/queryShopDetail';
 export const BUSINESS = '/c/company/queryBusiness';
 export const SURVEY = '/pages/shop/background-survey/background-survey';
 export const SHOP = 'SH32010001';

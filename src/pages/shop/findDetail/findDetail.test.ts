@@ -3,10 +3,9 @@ import { startTestClient, type ClientOptions, type TestClient } from '@/test/cli
 import { staticUrl } from '@/app/assets';
 import { platform } from '@/platform';
 import { byText, script, tap, texts, type Answer } from '@/test/kit';
+import { AUNTS, SHOP_ADMINS as ADMIN } from '@/test/paths';
 
 const DETAIL = '/c/article/queryOpenDetail';
-const AUNTS = '/c/aunt/queryPage';
-const ADMIN = '/c/tovshop/queryTovShopAdminList';
 const SHOP = 'SH32010001';
 const PORTRAIT = staticUrl('static/shop/portrait.svg');
 

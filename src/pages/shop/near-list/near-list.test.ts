@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { names, openScreen, pullDown, tap, texts, type Answer } from '@/test/kit';
+import { SHOPS } from '@/test/paths';
 
-const SHOPS = '/c/shop/queryPageList';
 const HERE = [118.784, 32.0417];
 
 async function openNear(storage: Record<string, unknown> = { region: { id: '3201', name: '南京市' }, location: HERE }, prepare?: Record<string, Answer>) {

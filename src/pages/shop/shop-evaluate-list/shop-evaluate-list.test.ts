@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hold, openScreen, pullDown, reachBottom, script, tap, texts, type Answer } from '@/test/kit';
+import { SHOP_EVALS } from '@/test/paths';
 
-const SHOP_EVALS = '/c/tovshop/queryEvalPage';
 const AUNT_EVALS = '/c/aunt/queryEvalPage';
 const SORT = [{ field: 'addTime', sort: 'desc' }];
 

@@ -2,13 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { startTestClient, type TestClient } from '@/test/client';
 import { commonInfo, Storage } from '@/util';
 import { byText, hold, openScreen, script, tap, texts, type Answer } from '@/test/kit';
+import { SHOP_DETAIL as DETAIL, AUNTS, FAVOURITE_STATE as STATE, FAVOURITE_ADD as ADD, FAVOURITE_REMOVE as REMOVE } from '@/test/paths';
 
-const DETAIL = '/c/shop/queryShopDetail';
-const AUNTS = '/c/aunt/queryPage';
 const HISTORY = '/c/uservisit/refresh';
-const STATE = '/c/userstore/querystate';
-const ADD = '/c/userstore/create';
-const REMOVE = '/c/userstore/delete';
 const HERE = [118.784, 32.0417];
 
 interface Options {

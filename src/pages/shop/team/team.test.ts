@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { TestClient } from '@/test/client';
 import { staticUrl } from '@/app/assets';
 import { openScreen, tap, texts, type Answer } from '@/test/kit';
+import { TEAM } from '@/test/paths';
 
-const TEAM = '/c/company/queryCompanyEmployee';
 const SHOP = 'SH32010001';
 
 async function openTeam(query = `?shopCode=${SHOP}`, answers: Record<string, Answer> = {}) {
