@@ -20,6 +20,7 @@ interface Chunk {
   type: 'chunk';
   fileName: string;
   facadeModuleId: string | null;
+  moduleIds?: string[];
   isEntry: boolean;
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
@@ -51,7 +52,10 @@ export function discovery(opts: DiscoveryOptions): Plugin {
           return seen;
         };
         const loaded = closure([...chunks.values()].filter((c) => c.isEntry));
-        const chunkOf = (file: string) => [...chunks.values()].find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/' + file));
+        // a screen grouped with others in one file is no facade of its file; the file holds it all the same
+        const holds = (id: string | null | undefined, file: string) => !!id && id.replace(/\\/g, '/').endsWith('/' + file);
+        const chunkOf = (file: string) =>
+          [...chunks.values()].find((c) => holds(c.facadeModuleId, file)) ?? [...chunks.values()].find((c) => c.moduleIds?.some((id) => holds(id, file)));
         /** a screen's chunks not loaded with the entry, then their styles */
         const filesOf = (chunk: Chunk) => {
           const js = [...closure([chunk])].filter((f) => !loaded.has(f));
