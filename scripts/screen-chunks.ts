@@ -1,5 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { folderOf } from './vant-styles.ts';
 
 // A screen opened from an address waits for every file of its code before it draws, and a phone
 // on HTTP/1.1 fetches six files at a time: the twenty small shared pieces of a detail screen
@@ -15,6 +16,9 @@ export interface ScreenChunksOptions {
   /** the kit's index module, from the project root: a module takes only the widgets it names from it */
   kitIndex: string;
 }
+
+// Vant's own index names every component; a module takes only those it imports by name.
+const VANT_INDEX = '/node_modules/vant/es/index.mjs';
 
 const norm = (id: string) => id.replace(/\\/g, '/');
 
@@ -52,6 +56,16 @@ export function screenChunks(opts: ScreenChunksOptions): Plugin {
       const kit = ids.find((id) => norm(id).endsWith('/' + opts.kitIndex));
       const kitCode = kit ? this.getModuleInfo(kit)?.code : null;
       const kitTargets = kit && kitCode ? reExports(kitCode, kit) : new Map<string, string>();
+      const vant = ids.find((id) => norm(id).endsWith(VANT_INDEX));
+      /** what a module takes from an index by the names it imports; null when it is no index */
+      const fromIndex = (dep: string, code: string): string[] | null => {
+        if (dep === kit) return namesFrom(code, '@/components')?.map((n) => byPath.get(kitTargets.get(n) ?? '')).filter((id): id is string => !!id) ?? null;
+        if (dep === vant) {
+          const root = norm(vant).slice(0, -'index.mjs'.length);
+          return namesFrom(code, 'vant')?.map((n) => byPath.get(`${root}${folderOf(n)}/index.mjs`)).filter((id): id is string => !!id) ?? null;
+        }
+        return null;
+      };
       const closure = (start: string[]) => {
         const seen = new Set<string>();
         const visit = (id: string) => {
@@ -59,9 +73,9 @@ export function screenChunks(opts: ScreenChunksOptions): Plugin {
           seen.add(id);
           const info = this.getModuleInfo(id);
           for (const dep of info?.importedIds ?? []) {
-            const names = dep === kit ? namesFrom(info?.code ?? '', '@/components') : null;
-            if (!names) visit(dep);
-            else names.forEach((n) => kitTargets.get(n) && byPath.get(kitTargets.get(n)!) && visit(byPath.get(kitTargets.get(n)!)!));
+            const taken = fromIndex(dep, info?.code ?? '');
+            if (taken) taken.forEach(visit);
+            else visit(dep);
           }
         };
         start.forEach(visit);
