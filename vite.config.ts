@@ -9,6 +9,7 @@ import { precompress } from './scripts/precompress.ts';
 import { kitWithoutSideEffects } from './scripts/kit-chunks.ts';
 import { vantIcons } from './scripts/vant-icons.ts';
 import { discovery } from './scripts/discovery.ts';
+import { screenChunks } from './scripts/screen-chunks.ts';
 import { eagerEntry } from './scripts/eager-entry.ts';
 import { ENTRY_SCREEN_FILE, FIRST_PICTURE, FIRST_PICTURE_SIZES } from './src/app/firstScreen.ts';
 import { likelyScreens } from './src/app/likelyNext.ts';
@@ -34,6 +35,7 @@ export default defineConfig({
     kitWithoutSideEffects(),
     discovery({ entryScreen: ENTRY_SCREEN_FILE, picture: `src/${FIRST_PICTURE}`, pictureSizes: FIRST_PICTURE_SIZES, font: /vant-icon-.*\.woff2$/, aheadScreens: likelyScreens() }),
     eagerEntry(),
+    screenChunks({ screens: ['src/pages/aunt/auntdetail/auntdetail.vue', 'src/pages/shop/shopdetail/shopdetail.vue', 'src/pages/order/order-submit/order-submit.vue'], name: 'details', kitIndex: 'src/components/index.ts' }),
     ...buildPlugins(),
   ],
   resolve: {

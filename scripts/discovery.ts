@@ -2,8 +2,47 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 // index.html names what the first screen needs at once, so the browser fetches it side by side
 // with the entry script instead of one after another: the entry screen's chunks and styles (none
-// while the entry carries that screen itself), its largest picture (by the same srcset and sizes
-// as the screen) and the icon font.
+// while the entry carries that screen itself) and the icon font. Which screen opens depends on
+// the address, which the page cannot know: a small script of its own, fetched beside the entry,
+// asks for the files of the screen the address names (those the page lists) and, only where the
+// entry screen opens, its largest picture (by the same srcset and sizes as the screen). It is no
+// inline script, which the host's content policy refuses.
+
+/** The script of the page that asks for the opened screen's files; it reads the lists the page holds. */
+export const FIRST_FILES = `(function () {
+  var doc = document;
+  function run() {
+    var screens = doc.getElementById('vm-screens'), first = doc.getElementById('vm-first');
+    if (!screens || !first) return false;
+    var files = {}, page = {};
+    try {
+      files = JSON.parse(screens.textContent) || {};
+      page = JSON.parse(first.textContent) || {};
+    } catch (e) {}
+    var path = location.hash.replace(/^#\\/?/, '').split('?')[0];
+    var link = function (attrs) {
+      var el = doc.createElement('link');
+      for (var k in attrs) el.setAttribute(k, attrs[k]);
+      doc.head.appendChild(el);
+    };
+    if (!path || path === page.home) {
+      if (page.picture) link(page.picture);
+    } else if (Object.prototype.hasOwnProperty.call(files, path)) {
+      // in the credentials mode of the loader's own links, or the browser fetches them again; at low
+      // priority, so that they come beside the entry and its styles without holding the first paint
+      files[path].forEach(function (href) {
+        var own = /\\.css$/.test(href) ? { rel: 'preload', as: 'style' } : { rel: 'modulepreload' };
+        own.crossorigin = '';
+        own.fetchpriority = 'low';
+        own.href = href;
+        link(own);
+      });
+    }
+    return true;
+  }
+  if (!run()) doc.addEventListener('DOMContentLoaded', run, { once: true });
+})();
+`;
 
 export interface DiscoveryOptions {
   /** the entry screen's file, from the project root */
@@ -20,6 +59,7 @@ interface Chunk {
   type: 'chunk';
   fileName: string;
   facadeModuleId: string | null;
+  moduleIds?: string[];
   isEntry: boolean;
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
@@ -27,6 +67,7 @@ interface Chunk {
 interface Asset {
   type: 'asset';
   fileName: string;
+  names?: string[];
   originalFileNames?: string[];
 }
 
@@ -34,6 +75,9 @@ export function discovery(opts: DiscoveryOptions): Plugin {
   return {
     name: 'discovery',
     apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'asset', name: 'first-files.js', source: FIRST_FILES });
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -51,7 +95,10 @@ export function discovery(opts: DiscoveryOptions): Plugin {
           return seen;
         };
         const loaded = closure([...chunks.values()].filter((c) => c.isEntry));
-        const chunkOf = (file: string) => [...chunks.values()].find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/' + file));
+        // a screen grouped with others in one file is no facade of its file; the file holds it all the same
+        const holds = (id: string | null | undefined, file: string) => !!id && id.replace(/\\/g, '/').endsWith('/' + file);
+        const chunkOf = (file: string) =>
+          [...chunks.values()].find((c) => holds(c.facadeModuleId, file)) ?? [...chunks.values()].find((c) => c.moduleIds?.some((id) => holds(id, file)));
         /** a screen's chunks not loaded with the entry, then their styles */
         const filesOf = (chunk: Chunk) => {
           const js = [...closure([chunk])].filter((f) => !loaded.has(f));
@@ -78,16 +125,21 @@ export function discovery(opts: DiscoveryOptions): Plugin {
           .map((a) => ({ a, m: (a.originalFileNames ?? []).map((n) => n.replace(/\\/g, '/')).map((n) => /@(\d+)w\.avif$/.exec(n) && n.includes(stem + '@') ? /@(\d+)w\.avif$/.exec(n) : null).find(Boolean) }))
           .filter((x) => x.m)
           .sort((x, y) => Number(x.m![1]) - Number(y.m![1]));
-        if (copies.length) {
-          link({
-            rel: 'preload',
-            as: 'image',
-            type: 'image/avif',
-            imagesrcset: copies.map((x) => `./${x.a.fileName} ${x.m![1]}w`).join(', '),
-            imagesizes: opts.pictureSizes,
-            fetchpriority: 'high',
-          });
-        }
+        const picture = copies.length
+          ? {
+              rel: 'preload',
+              as: 'image',
+              type: 'image/avif',
+              imagesrcset: copies.map((x) => `./${x.a.fileName} ${x.m![1]}w`).join(', '),
+              imagesizes: opts.pictureSizes,
+              fetchpriority: 'high',
+            }
+          : null;
+        const home = opts.entryScreen.replace(/^src\//, '').replace(/\.vue$/, '');
+        tags.push({ tag: 'script', attrs: { id: 'vm-first', type: 'application/json' }, children: JSON.stringify({ home, picture }), injectTo: 'head' });
+        const script = items.find((i): i is Asset => i.type === 'asset' && !!i.names?.includes('first-files.js'));
+        // first in the page, so that it is asked for before the entry; it runs as soon as it comes
+        if (script) tags.unshift({ tag: 'script', attrs: { async: true, src: `./${script.fileName}` }, injectTo: 'head-prepend' });
         for (const font of items.filter((i) => i.type === 'asset' && opts.font.test(i.fileName))) {
           link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${font.fileName}` });
         }

@@ -20,8 +20,11 @@ const FUNCTION_STYLES: Record<string, string> = {
 
 const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
 
+/** The folder of Vant's that holds what a module imports from 'vant' under this name, if known. */
+export const folderOf = (imported: string): string | null => FUNCTION_STYLES[imported] ?? (/^[A-Z]/.test(imported) ? kebab(imported) : null);
+
 export function styleFor(imported: string, vantRoot: string): string | null {
-  const folder = FUNCTION_STYLES[imported] ?? (/^[A-Z]/.test(imported) ? kebab(imported) : null);
+  const folder = folderOf(imported);
   if (!folder) return null;
   return existsSync(join(vantRoot, 'es', folder, 'style', 'index.mjs')) ? `vant/es/${folder}/style/index` : null;
 }

@@ -25,6 +25,16 @@ describe('webPrefetchHost.warm', () => {
     expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('crossorigin'))).toEqual(['', '', '', '']);
   });
 
+  it('leaves out the files the page has asked for already', () => {
+    listFiles('{"pages/a/a":["./assets/a.js","./assets/a.css"]}');
+    const early = document.createElement('link');
+    early.rel = 'modulepreload';
+    early.setAttribute('href', './assets/a.js');
+    document.head.append(early);
+    expect(webPrefetchHost().warm!('pages/a/a')).toBe(true);
+    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(['./assets/a.js', './assets/a.css']);
+  });
+
   it.each([['no list', null], ['a broken list', '{'], ['a list without the screen', '{"pages/b/b":[]}']])('says it cannot with %s', (_case, json) => {
     if (json !== null) listFiles(json);
     expect(webPrefetchHost().warm!('pages/a/a')).toBe(false);

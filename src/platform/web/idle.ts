@@ -75,8 +75,10 @@ export function webPrefetchHost(doc: Document = document): PrefetchHost {
       files ??= screenFiles(doc);
       const list = files[path];
       if (!Array.isArray(list)) return false;
+      // the page itself may have asked for the opened screen's files already
+      const inPage = new Set([...doc.head.querySelectorAll('link')].map((l) => l.getAttribute('href')));
       for (const href of list) {
-        if (typeof href !== 'string' || linked.has(href)) continue;
+        if (typeof href !== 'string' || linked.has(href) || inPage.has(href)) continue;
         linked.add(href);
         const link = doc.createElement('link');
         if (href.endsWith('.css')) {
