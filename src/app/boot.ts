@@ -11,7 +11,7 @@ import { screenLoader } from './registry';
 import { createApplication, type Application, type UpdateModule } from './application';
 import { globalData } from './globalData';
 import { prefetchLikelyNext, type PrefetchHost } from './prefetch';
-import { sendFirstCalls } from './firstData';
+import { sendFirstCalls, sendOnPress } from './firstData';
 
 export interface StartOptions {
   platform: Platform;
@@ -73,7 +73,10 @@ export async function startClient(opts: StartOptions): Promise<RunningClient> {
   const first = nav.stack[nav.stack.length - 1];
   if (opts.prefetch && first) sendFirstCalls(first.path, first.query, opts.prefetch);
   vue.mount(opts.target);
-  if (opts.prefetch) prefetchLikelyNext(nav, loaderFor, opts.prefetch);
+  if (opts.prefetch) {
+    prefetchLikelyNext(nav, loaderFor, opts.prefetch);
+    opts.prefetch.onPress?.((target) => sendOnPress(target, nav.top()?.path ?? null));
+  }
   application.onLaunch();
   application.onShow();
   opts.platform.app.onForeground(() => application.onShow());

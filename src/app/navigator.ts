@@ -88,7 +88,9 @@ export function createNavigator(loaderFor: (path: string) => ScreenLoader | null
       shown: false,
     };
     const load = loaderFor(path);
+    const ready = load?.loaded?.();
     if (!load) page.component.value = markRaw(Placeholder);
+    else if (ready) page.component.value = markRaw(ready);
     else
       load().then(
         (c) => {

@@ -15,6 +15,11 @@ export interface PrefetchHost {
   idle(task: () => void): void;
   /** calls `listener` on every touch start */
   onTouchStart(listener: () => void): void;
+  /**
+   * calls `listener` with what a finger or pointer comes down on; what it gives runs when that
+   * press becomes a scroll instead of a tap
+   */
+  onPress?(listener: (target: EventTarget | null) => () => void): void;
   /** fetches a screen's files without running them; false when it cannot */
   warm?(path: string): boolean;
   /** resolves once the first screen has what it waited for (work that can wait waits for it) */

@@ -15,6 +15,13 @@ describe('screen registry', () => {
     expect(component).toBeTruthy();
   });
 
+  it('gives a screen whose code has loaded at once, without waiting for another load', async () => {
+    const path = 'pages/agreement/law/law';
+    expect(screenLoader(path)!.loaded!()).toBeUndefined();
+    const component = await screenLoader(path)!();
+    expect(screenLoader(path)!.loaded!()).toBe(component);
+  });
+
   it('has no file for a path that is not a screen', () => {
     expect(screenLoader('pages/nowhere/nowhere')).toBeNull();
   });

@@ -22,10 +22,24 @@ export function isTab(path: string): boolean {
 // instead of each in a file of its own.
 const files = import.meta.glob(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue', '!../pages/**/components/**']);
 
-export type ScreenLoader = () => Promise<Component>;
+export type ScreenLoader = (() => Promise<Component>) & {
+  /** the screen's component once its code has loaded, so that opening it waits for no turn */
+  loaded?: () => Component | undefined;
+};
+
+// Even a module already loaded comes back from import() a task later, behind whatever frame is
+// due: a tap on a screen loaded ahead would wait tens of milliseconds for nothing.
+const loaded = new Map<string, Component>();
 
 export function screenLoader(path: string): ScreenLoader | null {
   const load = files[`../${path}.vue`];
   if (!load) return null;
-  return () => load().then((m) => (m as { default: Component }).default);
+  const loader: ScreenLoader = () =>
+    load().then((m) => {
+      const component = (m as { default: Component }).default;
+      loaded.set(path, component);
+      return component;
+    });
+  loader.loaded = () => loaded.get(path);
+  return loader;
 }

@@ -286,6 +286,32 @@ describe('calls sent ahead', () => {
     expect(echoes()).toHaveLength(sent);
   });
 
+  it('sent again while the first is unclaimed, sends nothing more and both are answered by the one', async () => {
+    request.postAhead('/echo', { id: 'd1' }, false);
+    request.postAhead('/echo', { id: 'd1' }, false);
+    expect(await request.post('/echo', { id: 'd1' }, false)).toBe('echo');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(echoes()).toHaveLength(1);
+  });
+
+  it('once dropped is taken by nobody: the same call made after asks afresh', async () => {
+    const drop = request.postAhead('/echo', { id: 'd2' }, false);
+    await vi.waitFor(() => expect(echoes()).toHaveLength(1));
+    drop();
+    await request.post('/echo', { id: 'd2' }, false);
+    expect(echoes()).toHaveLength(2);
+  });
+
+  it('dropped after its taker came, drops nothing sent later', async () => {
+    const drop = request.postAhead('/echo', { id: 'd3' }, false);
+    await request.post('/echo', { id: 'd3' }, false);
+    request.postAhead('/echo', { id: 'd3' }, false);
+    drop();
+    await request.post('/echo', { id: 'd3' }, false);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(echoes()).toHaveLength(2);
+  });
+
   it('sends nothing for a call that needs a login the phone does not have', async () => {
     Storage.remove('token');
     request.postAhead('/echo', { id: 'c1' }, true);

@@ -151,17 +151,29 @@ function takeAhead(call: ReturnType<typeof httpCall>): Promise<HttpAnswer> {
   const key = callKey(call);
   const sent = ahead.get(key);
   ahead.delete(key);
-  if (sent && Date.now() - sent.at < AHEAD_KEPT_MS) return sent.answer;
+  if (sent && fresh(sent)) return sent.answer;
   return platform().http.request(call);
 }
 
-function sendAhead(url: string, data: Data, needLogin: boolean): void {
-  if (!url || (needLogin && !commonInfo.getToken())) return;
+const fresh = (sent: { at: number }) => Date.now() - sent.at < AHEAD_KEPT_MS;
+
+function sendAhead(url: string, data: Data, needLogin: boolean): () => void {
+  if (!url || (needLogin && !commonInfo.getToken())) return () => {};
   const call = httpCall('POST', url, data, jsonHeaders(true));
-  const answer = platform().http.request(call);
-  // an answer nobody claims must not surface as an unhandled failure
-  answer.catch(() => undefined);
-  ahead.set(callKey(call), { at: Date.now(), answer });
+  const key = callKey(call);
+  // a second touch on the same card while the first answer is still unclaimed asks nothing more
+  let sent = ahead.get(key);
+  if (!sent || !fresh(sent)) {
+    const answer = platform().http.request(call);
+    // an answer nobody claims must not surface as an unhandled failure
+    answer.catch(() => undefined);
+    sent = { at: Date.now(), answer };
+    ahead.set(key, sent);
+  }
+  const mine = sent;
+  return () => {
+    if (ahead.get(key) === mine) ahead.delete(key);
+  };
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -202,9 +214,12 @@ export const request = {
   post(url: string, data: Data = {}, needLogin = true, uid = true) {
     return send('POST', url, data ?? {}, needLogin, uid);
   },
-  /** Sends now what a `post` with the same arguments, made soon, will take as its answer. */
-  postAhead(url: string, data: Data = {}, needLogin = true) {
-    sendAhead(url, data ?? {}, needLogin);
+  /**
+   * Sends now what a `post` with the same arguments, made soon, will take as its answer. Gives
+   * what drops it unclaimed (the touch that sent it became a scroll): a later call asks afresh.
+   */
+  postAhead(url: string, data: Data = {}, needLogin = true): () => void {
+    return sendAhead(url, data ?? {}, needLogin);
   },
   get(url: string, data: Data = {}, needLogin = true, uid = true) {
     return send('GET', url, data ?? {}, needLogin, uid);

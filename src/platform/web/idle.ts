@@ -61,6 +61,24 @@ export function webPrefetchHost(doc: Document = document): PrefetchHost {
       // a mouse or pen press starts a tap just as well
       addEventListener('pointerdown', (e) => e.pointerType !== 'touch' && listener(), { capture: true, passive: true });
     },
+    onPress(listener) {
+      addEventListener(
+        'pointerdown',
+        (down) => {
+          const scrolled = listener(down.target);
+          // the browser cancels a press it takes for a scroll; a press that ends otherwise is done
+          const end = (e: PointerEvent) => {
+            if (e.pointerId !== down.pointerId) return;
+            removeEventListener('pointercancel', end, true);
+            removeEventListener('pointerup', end, true);
+            if (e.type === 'pointercancel') scrolled();
+          };
+          addEventListener('pointercancel', end, { capture: true, passive: true });
+          addEventListener('pointerup', end, { capture: true, passive: true });
+        },
+        { capture: true, passive: true },
+      );
+    },
     picture(url) {
       if (!url || linked.has(url)) return;
       linked.add(url);
