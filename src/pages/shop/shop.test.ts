@@ -61,6 +61,13 @@ describe('plain shop list: loading', () => {
     const t = await openList('/pages/shop/shop', { region: { id: '6501', name: '乌鲁木齐市' } });
     expect(texts(t.screen(), '.empty__text')).toEqual(['暂无门店数据']);
   });
+
+  it('shows "暂无门店数据" when the first page fails', async () => {
+    const t = await openScreen('/pages/shop/shop', { storage: { region: NANJING, location: HERE }, answers: { [SHOPS]: { fail: '服务器繁忙' } } });
+    expect(t.screen().querySelectorAll('.shop')).toHaveLength(0);
+    expect(texts(t.screen(), '.empty__text')).toEqual(['暂无门店数据']);
+    expect(t.platform.records.loadingVisible).toBe(false);
+  });
 });
 
 describe('plain shop list: panels', () => {
