@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { navigateTo, stopPullDownRefresh } from '@/app/nav';
-import { Endpoints, commonInfo, request } from '@/util';
+import { Endpoints, commonInfo, present, request } from '@/util';
 import type { Region } from '@/util/records';
 
 // Where home is: the device position, the region and province the backend places it in, and
@@ -20,8 +20,6 @@ export interface PositionState {
   cooperateFlag: unknown;
   showLocationModal: boolean;
 }
-
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 export function useHomePosition(state: PositionState, reload: () => void, log: (...parts: unknown[]) => void) {
   const mayLocate = () => platform().device.systemInfo().platform !== 'android' || !!commonInfo.getAndroidPositionFlag();
@@ -72,7 +70,7 @@ export function useHomePosition(state: PositionState, reload: () => void, log: (
   function regionStep() {
     const location = commonInfo.getLocation();
     const region: Region = commonInfo.getRegion() || {};
-    if (hasValue(region.id) && String(region.id) !== String(state.curRegion.id ?? '')) {
+    if (present(region.id) && String(region.id) !== String(state.curRegion.id ?? '')) {
       state.curLocation = Array.isArray(location) ? location : [];
       state.curRegion = region;
     } else if (!state.showLocationModal) {
@@ -85,7 +83,7 @@ export function useHomePosition(state: PositionState, reload: () => void, log: (
       state.showLocationModal = true;
       return;
     }
-    if (hasValue(state.cooperationProvince?.id)) navigateTo('/pages/choice-city/province/choice-province');
+    if (present(state.cooperationProvince?.id)) navigateTo('/pages/choice-city/province/choice-province');
     else navigateTo('/pages/choice-city/choice-city');
   }
 
