@@ -148,6 +148,8 @@ const ahead = new Map<string, { at: number; answer: Promise<HttpAnswer> }>();
 const callKey = (call: ReturnType<typeof httpCall>) => JSON.stringify([call.method, call.url, call.headers, call.body ?? null]);
 
 function takeAhead(call: ReturnType<typeof httpCall>): Promise<HttpAnswer> {
+  // nearly every call finds nothing waiting: no key to build then
+  if (!ahead.size) return platform().http.request(call);
   const key = callKey(call);
   const sent = ahead.get(key);
   ahead.delete(key);
@@ -161,6 +163,8 @@ function sendAhead(url: string, data: Data, needLogin: boolean): () => void {
   if (!url || (needLogin && !commonInfo.getToken())) return () => {};
   const call = httpCall('POST', url, data, jsonHeaders(true));
   const key = callKey(call);
+  // presses that never became a tap leave answers nobody takes
+  for (const [k, old] of ahead) if (!fresh(old)) ahead.delete(k);
   // a second touch on the same card while the first answer is still unclaimed asks nothing more
   let sent = ahead.get(key);
   if (!sent || !fresh(sent)) {

@@ -42,6 +42,12 @@ function whenSettled(doc: Document): Promise<void> {
   });
 }
 
+function addLink(doc: Document, attrs: Record<string, string>): void {
+  const link = doc.createElement('link');
+  for (const [name, value] of Object.entries(attrs)) link.setAttribute(name, value);
+  doc.head.append(link);
+}
+
 /** Idle time and touches of the page, and fetching a screen's files into the cache. */
 export function webPrefetchHost(doc: Document = document): PrefetchHost {
   let files: Record<string, string[]> | null = null;
@@ -82,12 +88,7 @@ export function webPrefetchHost(doc: Document = document): PrefetchHost {
     picture(url) {
       if (!url || linked.has(url)) return;
       linked.add(url);
-      const link = doc.createElement('link');
-      link.rel = 'preload';
-      link.as = 'image';
-      link.href = url;
-      link.setAttribute('fetchpriority', 'high');
-      doc.head.append(link);
+      addLink(doc, { rel: 'preload', as: 'image', href: url, fetchpriority: 'high' });
     },
     warm(path) {
       files ??= screenFiles(doc);
@@ -98,15 +99,9 @@ export function webPrefetchHost(doc: Document = document): PrefetchHost {
       for (const href of list) {
         if (typeof href !== 'string' || linked.has(href) || inPage.has(href)) continue;
         linked.add(href);
-        const link = doc.createElement('link');
-        if (href.endsWith('.css')) {
-          link.rel = 'preload';
-          link.as = 'style';
-        } else link.rel = 'modulepreload';
+        const kind: Record<string, string> = href.endsWith('.css') ? { rel: 'preload', as: 'style' } : { rel: 'modulepreload' };
         // the screen loader links its files in this credentials mode: another one fetches them twice
-        link.crossOrigin = '';
-        link.href = href;
-        doc.head.append(link);
+        addLink(doc, { ...kind, crossorigin: '', href });
       }
       return true;
     },
