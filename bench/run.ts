@@ -117,6 +117,8 @@ try {
     const l = await longList(browser, dev.url, d.api, storage, templates as never, settings.auntDefaultImg);
     rows.push(
       { name: `worker list 1000: p95 frame (${l.frames} frames)`, value: l.p95FrameMs, unit: 'ms', target: ['≤', 16.7] },
+      { name: `worker list: p95 interval between frames (display period ${l.periodMs.toFixed(2)} ms)`, value: l.p95IntervalMs, unit: 'ms' },
+      { name: 'worker list: frames shown longer than one period', value: Math.round(l.droppedShare * 1000) / 10, unit: '%' },
       { name: 'worker list: DOM nodes at 200 workers', value: l.domAt200, unit: '' },
       // bounded: no more than a tenth above the count at 200 workers
       { name: `worker list: DOM nodes at ${l.loaded} workers`, value: l.domAt1000, unit: '', target: ['≤', Math.round(l.domAt200 * 1.1)] },

@@ -1,4 +1,5 @@
 import type { Browser, Route } from 'playwright-core';
+import { displayedFrames, displayPeriod, droppedShare } from './frames.ts';
 import { cpu, percentile, phone } from './phone.ts';
 
 // The worker list with 1000 workers loaded page by page, the list endpoint answered with
@@ -6,7 +7,12 @@ import { cpu, percentile, phone } from './phone.ts';
 // drags through the list at 4x CPU while every animation frame's time is recorded.
 
 export interface LongListFigures {
+  /** 95th percentile of how long each frame stayed on screen (whole display periods) */
   p95FrameMs: number;
+  /** the same of the raw intervals between animation frames, timer jitter included */
+  p95IntervalMs: number;
+  periodMs: number;
+  droppedShare: number;
   frames: number;
   domAt200: number;
   domAt1000: number;
@@ -78,6 +84,22 @@ export async function longList(browser: Browser, web: string, api: string, stora
     await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 3 }));
     await p.page.waitForTimeout(300);
     await cpu(p, 4);
+    // the display's period, read while nothing moves
+    const idle = await p.page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const out: number[] = [];
+          let last = 0;
+          const tick = (ts: number) => {
+            if (last) out.push(ts - last);
+            last = ts;
+            if (out.length < 40) requestAnimationFrame(tick);
+            else resolve(out);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    const period = displayPeriod(idle);
     await p.page.evaluate(() => {
       const w = window as unknown as { __frames: number[]; __stop: boolean };
       w.__frames = [];
@@ -106,7 +128,12 @@ export async function longList(browser: Browser, web: string, api: string, stora
       return w.__frames;
     });
     await cpu(p, 1);
-    return { p95FrameMs: percentile(frames, 95), frames: frames.length, domAt200, domAt1000, portraitsFetched: portraits, loaded: served };
+    return {
+      p95FrameMs: percentile(displayedFrames(frames, period), 95),
+      p95IntervalMs: percentile(frames, 95),
+      periodMs: period,
+      droppedShare: droppedShare(frames, period),
+      frames: frames.length, domAt200, domAt1000, portraitsFetched: portraits, loaded: served };
   } finally {
     await p.close();
   }
