@@ -1,9 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeToast } from 'vant';
-import { webFeedback } from './feedback';
+import { closeToast, showLoadingToast } from 'vant';
+import { LOADING_SHOWN_AFTER_MS, webFeedback } from './feedback';
+
+// the toast Vant would draw, watched (jsdom-like documents run no transitions, so a toast shown
+// and closed in one turn leaves no trace in the document)
+vi.mock('vant', async (importOriginal) => {
+  const vant = await importOriginal<typeof import('vant')>();
+  return { ...vant, showLoadingToast: vi.fn(vant.showLoadingToast) };
+});
 
 const toastTexts = (title: string) => [...document.body.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? '').filter((t) => t.startsWith(title));
-const tick = () => new Promise((r) => setTimeout(r, 0));
+// the loading indicator is drawn once a wait has lasted a moment
+const tick = () => new Promise((r) => setTimeout(r, LOADING_SHOWN_AFTER_MS + 20));
+const guarded = () => document.body.querySelector('.vm-tap-guard') !== null;
 
 afterEach(() => closeToast(true));
 
@@ -30,6 +39,35 @@ describe('web loading indicator', () => {
     feedback.showLoading('上传图片中...', 100);
     await tick();
     expect(toastTexts('上传图片中')).toEqual(['上传图片中...\n100%']);
+  });
+
+  it('draws nothing for a wait over in a moment, taps held off meanwhile; a longer one shows its latest text', async () => {
+    const feedback = webFeedback();
+    vi.mocked(showLoadingToast).mockClear();
+    feedback.showLoading('加载中...');
+    expect(guarded()).toBe(true);
+    await new Promise((r) => setTimeout(r, LOADING_SHOWN_AFTER_MS / 2));
+    feedback.hideLoading();
+    await tick();
+    expect([guarded(), toastTexts('加载中')]).toEqual([false, []]);
+    expect(showLoadingToast).not.toHaveBeenCalled();
+
+    feedback.showLoading('上传图片中...', 10);
+    feedback.showLoading('上传图片中...', 20);
+    await tick();
+    // the indicator holds taps off itself from here
+    expect([toastTexts('上传图片中'), guarded()]).toEqual([['上传图片中...\n20%'], false]);
+    feedback.hideLoading();
+    await tick();
+    expect(toastTexts('上传图片中')).toEqual([]);
+  });
+
+  it('gives way to a message shown before it was drawn', async () => {
+    const feedback = webFeedback();
+    feedback.showLoading('加载中...');
+    feedback.toast({ title: '收藏成功' });
+    await tick();
+    expect([toastTexts('加载中'), toastTexts('收藏成功'), guarded()]).toEqual([[], ['收藏成功'], false]);
   });
 
   it('shows the text alone without a percentage', async () => {

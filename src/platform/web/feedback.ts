@@ -1,5 +1,6 @@
 import { showToast, showLoadingToast, closeToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
+import './feedback.css';
 import type { FeedbackService } from '../types';
 import { webProgress } from './progress';
 
@@ -10,17 +11,51 @@ const STATUS: Record<string, string> = { role: 'status', 'aria-live': 'polite' }
 const loadingMessage = (title: string, percent?: number) =>
   percent === undefined ? title : `${title}\n${Math.max(0, Math.min(100, Math.round(percent)))}%`;
 
+/** A wait shorter than this feels immediate and draws no indicator. */
+export const LOADING_SHOWN_AFTER_MS = 100;
+
+/** Holds taps off while a wait has not yet drawn its indicator (which holds them off itself). */
+function tapGuard() {
+  let guard: HTMLElement | null = null;
+  return {
+    on() {
+      if (guard) return;
+      guard = document.createElement('div');
+      guard.className = 'vm-tap-guard';
+      guard.setAttribute('aria-hidden', 'true');
+      document.body.append(guard);
+    },
+    off() {
+      guard?.remove();
+      guard = null;
+    },
+  };
+}
+
 export function webFeedback(): FeedbackService {
   let loading: ToastWrapperInstance | null = null;
   let loadingTitle = '';
+  // The indicator is drawn once a wait has lasted a moment, not at once: an answer at hand or
+  // quick to come draws nothing, instead of a toast flashed on and off, whose opening and
+  // closing cost the first frames of the screen being drawn. Taps are held off from the start.
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let pendingMessage = '';
+  const guard = tapGuard();
+  const cancelPending = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    guard.off();
+  };
   const progress = webProgress();
   return {
     toast({ title, icon = 'success', duration = 2000, position = 'center' }) {
+      cancelPending();
       loading = null;
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success';
       showToast({ message: title, type, duration, position: position === 'bottom' ? 'bottom' : 'middle', forbidClick: false, ...STATUS });
     },
     hideToast() {
+      cancelPending();
       closeToast();
     },
     showLoading(title, percent) {
@@ -30,10 +65,18 @@ export function webFeedback(): FeedbackService {
         loading.message = message;
         return;
       }
-      loading = showLoadingToast({ message, forbidClick: true, duration: 0, ...STATUS });
       loadingTitle = title;
+      pendingMessage = message;
+      if (timer !== null) return;
+      guard.on();
+      timer = setTimeout(() => {
+        timer = null;
+        guard.off();
+        loading = showLoadingToast({ message: pendingMessage, forbidClick: true, duration: 0, ...STATUS });
+      }, LOADING_SHOWN_AFTER_MS);
     },
     hideLoading() {
+      cancelPending();
       if (loading) closeToast();
       loading = null;
     },
