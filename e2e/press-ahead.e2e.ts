@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { expectAccessible, openApp, topScreen } from './helpers';
+import { expectAccessible, openApp, screenshot, topScreen } from './helpers';
 import { drag } from './gestures';
 
 // A finger coming down on what opens a screen asks that screen's first data; the screen opened by
@@ -80,5 +80,47 @@ test.describe('first data asked as the finger comes down', () => {
     await page.waitForTimeout(300);
     expect(sent).toHaveLength(2);
     expect(sent[1]).toEqual(sent[0]);
+  });
+});
+
+test.describe('the loading indicator as the shop list opens', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page, '', HOME);
+    await expect(topScreen(page).locator('.shops .home__more')).toBeVisible();
+    // every loading toast that ever shows, however briefly
+    await page.evaluate(() => {
+      const w = window as unknown as { __loadingSeen: number };
+      w.__loadingSeen = 0;
+      new MutationObserver(() => {
+        const toast = document.querySelector<HTMLElement>('.van-toast--loading');
+        if (toast && toast.checkVisibility()) w.__loadingSeen++;
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+  });
+  const seen = (page: Page) => page.evaluate(() => (window as unknown as { __loadingSeen: number }).__loadingSeen);
+
+  test('an answer already at hand shows the list with no indicator flashed over it', async ({ page }) => {
+    await topScreen(page).locator('.shops .home__more').scrollIntoViewIfNeeded();
+    const sent = calls(page, '/c/shop/queryPageList');
+    const lift = await fingerDown(page, await centre(page, '.shops .home__more'));
+    await expect.poll(() => sent.length).toBe(1);
+    await page.waitForTimeout(300);
+    await lift();
+    await expect(topScreen(page).locator('.shops .shop__name').first()).not.toBeEmpty();
+    await page.waitForTimeout(300);
+    expect(await seen(page)).toBe(0);
+  });
+
+  test('a slow answer shows "加载中..." until the list comes', async ({ page }) => {
+    await page.route('**/c/shop/queryPageList', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await topScreen(page).locator('.shops .home__more').scrollIntoViewIfNeeded();
+    await topScreen(page).locator('.shops .home__more').tap();
+    await expect(page.locator('.van-toast--loading:visible')).toHaveText('加载中...');
+    await screenshot(page, 'shop-list-loading', { toast: true });
+    await expect(topScreen(page).locator('.shops .shop__name').first()).not.toBeEmpty();
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0);
   });
 });
