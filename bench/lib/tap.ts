@@ -77,5 +77,8 @@ async function tapOnce(browser: Browser, home: string, storage: Record<string, s
 export async function tapMedian(browser: Browser, home: string, storage: Record<string, string>, flow: TapFlow, runs: number): Promise<TapFigures> {
   const all: TapFigures[] = [];
   for (let i = 0; i < runs; i++) all.push(await tapOnce(browser, home, storage, flow));
+  // BENCH_SAMPLES=1 prints every run (new frame/content, ms): the content lands on a frame, so a
+  // few ms more before it can move a run by a whole display period
+  if (process.env.BENCH_SAMPLES) console.log(`${flow.name}: ${all.map((t) => `${t.frameMs.toFixed(0)}/${t.contentMs.toFixed(0)}`).join(' ')}`);
   return { frameMs: median(all.map((t) => t.frameMs)), contentMs: median(all.map((t) => t.contentMs)) };
 }
