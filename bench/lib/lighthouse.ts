@@ -39,8 +39,13 @@ export async function lighthouseOnce(url: string, storage: Record<string, string
     await cdp.detach();
     const result = await lighthouse(url, { logLevel: 'error', output: 'json', onlyCategories: ['performance'], disableStorageReset: true }, undefined, page);
     if (!result) throw new Error(`lighthouse gave no result for ${url}`);
-    // BENCH_LH_DIR=dir keeps each run's report there, to read what held the largest paint back
-    if (process.env.BENCH_LH_DIR) writeFileSync(join(process.env.BENCH_LH_DIR, `${Date.now()}.json`), JSON.stringify(result.lhr));
+    // BENCH_LH_DIR=dir keeps each run's report and observed trace there, to read what held the
+    // largest paint back (the simulation counts what the observed page fetched before it painted)
+    if (process.env.BENCH_LH_DIR) {
+      const name = join(process.env.BENCH_LH_DIR, String(Date.now()));
+      writeFileSync(`${name}.json`, JSON.stringify(result.lhr));
+      writeFileSync(`${name}.trace.json`, JSON.stringify(result.artifacts.Trace));
+    }
     const { audits, categories } = result.lhr;
     const summary = (audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items ?? [];
     const num = (id: string) => Number(audits[id]?.numericValue ?? NaN);
