@@ -133,7 +133,12 @@ export async function longList(browser: Browser, web: string, api: string, stora
       p95IntervalMs: percentile(frames, 95),
       periodMs: period,
       droppedShare: droppedShare(frames, period),
-      frames: frames.length, domAt200, domAt1000, portraitsFetched: portraits, loaded: served };
+      frames: frames.length,
+      domAt200,
+      domAt1000,
+      portraitsFetched: portraits,
+      loaded: served,
+    };
   } finally {
     await p.close();
   }
